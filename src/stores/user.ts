@@ -1,0 +1,100 @@
+import { defineStore } from 'pinia'
+import { UserRole } from '@/config/roles'
+import { USER_NAME } from '@/config/storageKeys'
+import { getStorageSync, persistStorage, setStorageSync } from '@/platform/storage'
+import { usePermissionStore } from './permission'
+
+export { UserRole } from '@/config/roles'
+
+export interface RouterNode {
+  name?: string
+  hidden?: boolean
+  meta?: { title?: string; [k: string]: unknown }
+  children?: RouterNode[]
+  [k: string]: unknown
+}
+
+export interface StudentRecord {
+  name?: string
+  mobile?: string
+  studentNo?: string
+  roomId?: string | number
+  campusName?: string
+  buildingNum?: string
+  floorNum?: string
+  houseNum?: string
+  bedNo?: string
+  className?: string
+  checkStatus?: string
+  leaveStatus?: string
+  confirmStatus?: string
+  expireTime?: string
+  customerId?: string | number
+  userId?: string | number
+  [k: string]: unknown
+}
+
+export interface LoginUser {
+  nickName?: string
+  phonenumber?: string
+  userId?: string | number
+  dept?: { deptName?: string; [k: string]: unknown }
+  [k: string]: unknown
+}
+
+export interface UserInfo {
+  token: string
+  ysToken: string
+  role: string
+  userType?: unknown
+  nickname?: string
+  mobile?: string | null
+  userId?: string | number
+  postName?: string
+  bindStatus?: unknown
+  routers?: RouterNode[]
+  student?: StudentRecord
+  loginUser?: LoginUser
+  [k: string]: unknown
+}
+
+export function defaultUserInfo(): UserInfo {
+  return { token: '', ysToken: '', role: UserRole.NONE }
+}
+
+function readCachedName(): string {
+  const value = getStorageSync<unknown>(USER_NAME)
+  return typeof value === 'string' ? value : ''
+}
+
+export const useUserStore = defineStore('user', {
+  state: () => ({
+    userInfo: defaultUserInfo() as UserInfo,
+    roomId: '' as string,
+    cachedName: readCachedName(),
+  }),
+  getters: {
+    isLogined: (state) => !!state.userInfo?.token,
+    isYsLogined: (state) => !!state.userInfo?.ysToken,
+  },
+  actions: {
+    /** Replaces the login record (never merges it) and takes the student's room. */
+    setUserInfo(info: UserInfo) {
+      const next = { ...defaultUserInfo(), ...(info ?? {}) } as UserInfo
+      this.userInfo = next
+      const roomId = next.student?.roomId
+      this.roomId = roomId === undefined || roomId === null ? '' : String(roomId)
+    },
+    /** Clears the login record and the permission tree, so the next user never passes the last one's checks. */
+    clearUserInfo() {
+      this.userInfo = defaultUserInfo()
+      this.roomId = ''
+      usePermissionStore().setPermissions([])
+    },
+    setCachedName(name: string) {
+      this.cachedName = name
+      setStorageSync(USER_NAME, name)
+    },
+  },
+  persist: { storage: persistStorage },
+})
