@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import PagedList from './PagedList.vue'
+import { usePagedList, type PageFetcher } from '@/hooks/usePagedList'
+
+function mountList(fetcher: PageFetcher<{ id: number; name: string }>) {
+  let list!: ReturnType<typeof usePagedList<{ id: number; name: string }>>
+  const Host = defineComponent({
+    setup() {
+      list = usePagedList(fetcher)
+      void list.reload()
+      return () =>
+        h(PagedList, { list, itemKey: 'id' }, { default: ({ item }: any) => h('p', { class: 'row' }, item.name) })
+    },
+  })
+  const wrapper = mount(Host)
+  return { wrapper, list: () => list }
+}
+
+describe('PagedList', () => {
+  it('shows the rows, and the empty picture for an empty list', async () => {
+    const full = mountList(async () => ({ rows: [{ id: 1, name: '甲' }, { id: 2, name: '<b>乙</b>' }], total: 2 }))
+    await flushPromises()
+    expect(full.wrapper.findAll('.row').map((r) => r.text())).toEqual(['甲', '<b>乙</b>'])
+    expect(full.wrapper.find('b').exists()).toBe(false)
+    expect(full.wrapper.find('[data-test="paged-list-empty"]').exists()).toBe(false)
+
+    const empty = mountList(async () => ({ rows: [], total: 0 }))
+    await flushPromises()
+    const img = empty.wrapper.find('[data-test="paged-list-empty"] img')
+    expect(img.attributes('src')).toBe('/static/status/content.png')
+    expect(empty.wrapper.text()).not.toContain('没有更多')
+  })
+
+  it('a failed first page shows the failure, and its button loads again', async () => {
+    const fetcher = vi
+      .fn<PageFetcher<{ id: number; name: string }>>()
+      .mockRejectedValueOnce(new Error('down'))
+      .mockResolvedValueOnce({ rows: [{ id: 7, name: '丙' }], total: 1 })
+    const { wrapper } = mountList(fetcher)
+    await flushPromises()
+    expect(wrapper.find('[data-test="paged-list-failed"]').text()).toContain('加载失败')
+    expect(wrapper.find('[data-test="paged-list-empty"]').exists()).toBe(false)
+    await wrapper.find('[data-test="paged-list-retry"]').trigger('click')
+    await flushPromises()
+    expect(fetcher).toHaveBeenCalledTimes(2)
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['丙'])
+  })
+
+  it('a failed further page keeps the rows and offers a retry under them', async () => {
+    const fetcher = vi
+      .fn<PageFetcher<{ id: number; name: string }>>()
+      .mockResolvedValueOnce({ rows: Array.from({ length: 10 }, (_, i) => ({ id: i, name: `r${i}` })), total: 11 })
+      .mockRejectedValueOnce(new Error('down'))
+      .mockResolvedValueOnce({ rows: [{ id: 10, name: 'r10' }], total: 11 })
+    const { wrapper, list } = mountList(fetcher)
+    await flushPromises()
+    await list().loadMore()
+    await flushPromises()
+    expect(wrapper.findAll('.row')).toHaveLength(10)
+    const retry = wrapper.find('.van-list__error-text')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    await retry.trigger('click')
+    await flushPromises()
+    expect(fetcher.mock.calls[2][0]).toMatchObject({ pageNum: 2 })
+    expect(wrapper.findAll('.row')).toHaveLength(11)
+  })
+})
