@@ -1,0 +1,267 @@
+// `request`: the business server's request function under the API client, and the interceptor
+// that completes every outgoing request and upload (base address, query string, login token,
+// time-out).
+
+import { buildSettings, getBaseUrl } from '@/config/settings'
+import { HEADER, formatToken } from '@/config/headers'
+import {
+  httpRequest,
+  isHttpAnswer,
+  setHttpInterceptor,
+  type HttpAnswer,
+  type HttpFailure,
+  type HttpHeaders,
+  type HttpMethod,
+  type HttpRequestOptions,
+  type HttpUploadOptions,
+} from '@/platform/http'
+import { switchTab } from '@/platform/navigation'
+import { toast } from '@/platform/ui'
+import { setTabbar } from '@/stores/tabBar'
+import { useUserStore } from '@/stores/user'
+import { logger, redactAnswer } from './log'
+
+export const REQUEST_TIMEOUT = 60000
+export const HOME_PAGE = '/pages/index/index'
+
+export interface RequestOptions {
+  url?: string
+  method?: 'GET' | 'POST' | 'PUT'
+  data?: unknown
+  query?: Record<string, unknown>
+  header?: HttpHeaders
+  /** No error toast, except the expired-login toast of `request` and the network toast of `sendRequest`. */
+  hideErrorToast?: boolean
+  /** `request` only: moved to `query`. */
+  params?: Record<string, unknown>
+  /** `request` only: moved to `header`. */
+  headers?: HttpHeaders
+}
+
+/** The business server's answer; lists carry `rows` and `total`, the shop answers with `status`. */
+export interface ResponseEnvelope<T = any> {
+  code: number
+  msg?: string
+  data?: T
+  rows?: T extends unknown[] ? T : any[]
+  total?: number
+  status?: number
+  [k: string]: unknown
+}
+
+export class RequestError extends Error {
+  code: number
+  constructor(code: number, name: string, message: string) {
+    super(message)
+    this.code = code
+    this.name = name
+  }
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function textField(record: unknown, key: string): string {
+  if (!isRecord(record)) return ''
+  const value = record[key]
+  return typeof value === 'string' ? value : ''
+}
+
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299
+}
+
+// ---------------------------------------------------------------------------------------------
+// The interceptor
+
+function queryText(value: unknown): string {
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value)
+  return String(value)
+}
+
+/** Appends a record as URL parameters; fields whose value is undefined or null are left out. */
+export function appendQuery(url: string, query: Record<string, unknown> | undefined): string {
+  if (!query) return url
+  const pairs: string[] = []
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined || value === null) continue
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(queryText(value))}`)
+  }
+  if (pairs.length === 0) return url
+  const hashAt = url.indexOf('#')
+  const base = hashAt >= 0 ? url.slice(0, hashAt) : url
+  const hash = hashAt >= 0 ? url.slice(hashAt) : ''
+  const joiner = !base.includes('?') ? '?' : base.endsWith('?') || base.endsWith('&') ? '' : '&'
+  return base + joiner + pairs.join('&') + hash
+}
+
+function pageAddress(): string {
+  return typeof location !== 'undefined' && location.href ? location.href : 'http://localhost/'
+}
+
+function resolve(url: string): URL | null {
+  try {
+    return new URL(url, pageAddress())
+  } catch {
+    return null
+  }
+}
+
+/**
+ * How many path characters of `url` lie under `base` (same origin, path at a segment boundary),
+ * or -1 when `url` is not under it.
+ */
+function depthUnder(url: URL, base: string | undefined): number {
+  if (base === undefined || base === null) return -1
+  const root = resolve(base)
+  if (!root || root.origin !== url.origin) return -1
+  const rootPath = root.pathname.replace(/\/+$/, '')
+  if (rootPath === '') return 0
+  if (url.pathname === rootPath || url.pathname.startsWith(rootPath + '/')) return rootPath.length
+  return -1
+}
+
+/** Which server an address belongs to, by its base address; the more specific base wins. */
+export function serverOf(url: string): 'business' | 'shop' | null {
+  const target = resolve(url)
+  if (!target) return null
+  const business = Math.max(depthUnder(target, getBaseUrl()), depthUnder(target, buildSettings.uploadUrl))
+  const shop = depthUnder(target, getBaseUrl('shop'))
+  if (business < 0 && shop < 0) return null
+  return shop > business ? 'shop' : 'business'
+}
+
+function withoutHeader(header: HttpHeaders, name: string): HttpHeaders {
+  const out: HttpHeaders = {}
+  for (const [key, value] of Object.entries(header)) if (key.toLowerCase() !== name.toLowerCase()) out[key] = value
+  return out
+}
+
+/** The login header for the address: `token` to the business server, `ysToken` to the shop, else none. */
+export function loginHeader(url: string, header: HttpHeaders | undefined): HttpHeaders {
+  let out = withoutHeader(withoutHeader({ ...(header ?? {}) }, HEADER.TOKEN), HEADER.SHOP_TOKEN)
+  const server = serverOf(url)
+  const info = useUserStore().userInfo
+  if (server === 'business' && info?.token) out = { ...out, [HEADER.TOKEN]: formatToken(info.token) }
+  if (server === 'shop' && info?.ysToken) out = { ...out, [HEADER.SHOP_TOKEN]: info.ysToken }
+  return out
+}
+
+function fullAddress(url: string): string {
+  return url.startsWith('/') ? getBaseUrl() + url : url
+}
+
+export function interceptRequest(options: HttpRequestOptions): HttpRequestOptions {
+  const method = (options.method ?? 'GET').toUpperCase() as HttpMethod
+  let query = options.query
+  let data = options.data
+  if ((method === 'GET' || method === 'HEAD') && data !== undefined && data !== null) {
+    // A GET carries no body: its fields travel as URL parameters.
+    if (isRecord(data)) query = { ...(query ?? {}), ...data }
+    data = undefined
+  }
+  const url = appendQuery(fullAddress(options.url), query)
+  return { ...options, method, url, data, query: undefined, header: loginHeader(url, options.header), timeout: REQUEST_TIMEOUT }
+}
+
+export function interceptUpload(options: HttpUploadOptions): HttpUploadOptions {
+  const url = appendQuery(fullAddress(options.url), options.query)
+  return { ...options, url, query: undefined, header: loginHeader(url, options.header), timeout: REQUEST_TIMEOUT }
+}
+
+/** Installs the interceptor in front of the HTTP client and the upload facility (start-up). */
+export function installRequestInterceptor(): void {
+  setHttpInterceptor({ request: interceptRequest, upload: interceptUpload })
+}
+
+// ---------------------------------------------------------------------------------------------
+// Shared steps of both request functions
+
+export function showErrorToast(text: string): void {
+  try {
+    toast.show(text)
+  } catch (err) {
+    logger.warn('toast failed', err)
+  }
+}
+
+/** Clears the login record, selects the home tab and switches to it. */
+export function leaveExpiredLogin(goHome: boolean): void {
+  useUserStore().clearUserInfo()
+  if (!goHome) return
+  setTabbar(0)
+  Promise.resolve()
+    .then(() => switchTab({ url: HOME_PAGE }))
+    .catch((err) => logger.warn('switch to the home page failed', err))
+}
+
+export async function send(options: HttpRequestOptions): Promise<HttpAnswer | { failure: HttpFailure }> {
+  try {
+    return await httpRequest(options)
+  } catch (err) {
+    const failure: HttpFailure = isRecord(err) && typeof err.errMsg === 'string'
+      ? (err as unknown as HttpFailure)
+      : { errMsg: err instanceof Error ? err.message : String(err) }
+    return { failure }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// request
+
+export async function request<T = any>(url: string, options: RequestOptions = {}): Promise<ResponseEnvelope<T>> {
+  const { params, headers, hideErrorToast, ...rest } = options
+  const record: HttpRequestOptions = {
+    ...rest,
+    url,
+    method: rest.method ?? 'GET',
+    query: params !== undefined ? params : rest.query,
+    header: headers !== undefined ? headers : rest.header,
+    dataType: 'json',
+  }
+  const outcome = await send(record)
+
+  if (!isHttpAnswer(outcome)) {
+    const { failure } = outcome
+    logger.log(`【${url}】 请求失败`, failure)
+    if (!hideErrorToast) {
+      const status = failure.status ? `-${failure.status}` : ''
+      showErrorToast(`网络错误${status}-${failure.errMsg}`)
+    }
+    throw new RequestError(-1, 'network_error', failure.errMsg)
+  }
+
+  const answer = outcome
+  logger.log(`【${url}】 请求成功`, redactAnswer(url, answer))
+  const status = answer.statusCode
+  const body = answer.data
+
+  if (isSuccessStatus(status)) {
+    if (!isRecord(body) || typeof body.code !== 'number') {
+      if (!hideErrorToast) showErrorToast(`请求错误-${status}`)
+      throw new RequestError(status, 'invalid_response', '响应格式错误')
+    }
+    const code = body.code
+    const msg = textField(body, 'msg')
+    if (code === 200) return body as ResponseEnvelope<T>
+    if (code === 401) {
+      if (useUserStore().isLogined) {
+        showErrorToast('登录信息已过期，请重新登录')
+        leaveExpiredLogin(false)
+        throw new RequestError(401, '登录信息已过期', msg)
+      }
+      throw new RequestError(401, '授权错误', msg)
+    }
+    if (!hideErrorToast) showErrorToast(msg || `请求错误-${code}`)
+    throw new RequestError(code, `code_${code}`, msg)
+  }
+
+  if (status === 401) {
+    leaveExpiredLogin(true)
+    throw new RequestError(401, 'code_401', answer.errMsg)
+  }
+
+  if (!hideErrorToast) showErrorToast(textField(body, 'msg') || textField(body, 'message') || `请求错误-${status}`)
+  throw new RequestError(status, `code_${status}`, answer.errMsg)
+}
