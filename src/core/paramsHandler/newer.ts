@@ -1,0 +1,121 @@
+// Parameter builders of the v15, v20 and v21/v22 locks: one table with three columns.
+import {
+  allowType, categoryOf, changeModel, defaultKeyGroupId, defaultTransferMode, delLockUserId, hasUserId,
+  keyContentOf, lockCodeOf, lockSettings, modifyType, nowSeconds, own, periodicFields, syncUserLockKeyId,
+  timezoneOffset, validityFields,
+} from './common'
+import type { CommandOptions, CommandParams } from './types'
+
+export const v15ParamsCmdNames: Readonly<Record<string, string>> = Object.freeze({
+  open: '远程开门',
+  syncTime: '同步时间',
+  syncUser: '同步用户',
+  getInfo: '获取设备信息',
+  addUser: '添加用户',
+  updateUser: '修改用户',
+  removeUser: '删除用户',
+  startUser: '启用用户',
+  stopUser: '停用用户',
+  updateHxjwUserContent: '更新钥匙内容',
+  doorLockSetting: '门锁参数设置',
+  updateHxjwUserExpires: '更新钥匙有效期',
+  disposablePassword: '获取一次性密码',
+  dynamicPassword: '获取动态密码',
+})
+
+type Column = 'v15' | 'v20' | 'v21'
+
+function addUser(o: CommandOptions, column: Column, keyGroup: unknown, lockId: string): CommandParams {
+  const authorMode = o.authorMode ?? 1
+  const record: CommandParams = {
+    name: o.name, type: o.type, userType: o.userType, authorMode,
+    delLockUserId: keyGroup, lockUserId: keyGroup, keyContent: keyContentOf(o), ...validityFields(o), lockId,
+  }
+  const userType = Number(o.userType)
+  if (userType === 3) {
+    record.fingerPrint = record.keyContent
+    record.changeModel = changeModel
+    record.authMode = Number(authorMode) === 2 ? 2 : 1
+    record.delLockUserId = delLockUserId
+    delete record.keyContent
+  } else if (userType === 4) {
+    record.authMode = authorMode
+    if (column === 'v15') Object.assign(record, { cmdCode: 'addFaceData', cmdName: '添加人脸数据' })
+  }
+  return { ...record, ...periodicFields(o) }
+}
+
+function build(o: CommandOptions, column: Column): CommandParams {
+  const lockId = lockCodeOf(o, column === 'v20')
+  const base = { lockId }
+  const keyGroup = o.keyGroupId
+  const v15 = column === 'v15'
+  const v20 = column === 'v20'
+  switch (o.cmdCode) {
+    case 'open':
+      if (v20) return {}
+      return { lockUserId: v15 ? keyGroup ?? defaultKeyGroupId : keyGroup, ...base }
+    case 'addUser':
+      return addUser(o, column, keyGroup, lockId)
+    case 'removeUser': {
+      const single = hasUserId(o)
+      return {
+        delLockUserId: keyGroup, deleteType: single ? 2 : 1, ...base,
+        ...(single ? { lockKeyId: o.userId, keyType: o.type } : { lockUserId: keyGroup }),
+      }
+    }
+    case 'syncUser':
+      if (v20) return {}
+      return { lockKeyId: syncUserLockKeyId, delLockUserId: v15 ? keyGroup ?? defaultKeyGroupId : keyGroup, ...base }
+    case 'syncTime':
+      if (v20) return {}
+      return { setTime: nowSeconds(), timezoneOffset, ...base }
+    case 'getInfo':
+      if (v20) return {}
+      return { delLockUserId: v15 ? keyGroup ?? defaultKeyGroupId : keyGroup, ...base }
+    case 'updateHxjwUserContent':
+      if (v20) {
+        const key = o.key && typeof o.key === 'object' ? o.key : {}
+        return { lockId, ...key, name: o.name, lockKeyId: o.userId, keyContent: o.password }
+      }
+      return { name: o.name, lockKeyId: o.userId, keyContent: o.password, ...base }
+    case 'updateHxjwUserExpires':
+      return {
+        name: o.name, delKeyGroupId: keyGroup, modifyType, lockKeyId: o.userId,
+        authorMode: Number(o.authorMode) === 2 ? 2 : 1, ...validityFields(o), ...base, ...periodicFields(o),
+      }
+    case 'startUser':
+    case 'stopUser':
+      return {
+        allowType, delLockUserId: keyGroup, lockKeyId: o.userId, userId: o.userId,
+        allow: o.state === true ? 0 : 1, ...base,
+      }
+    case 'doorLockSetting':
+      return v20 ? { ...lockSettings(o), ver: o.ver } : { ...lockSettings(o), category: categoryOf(o), ver: o.ver }
+    case 'disposablePassword':
+      return v15 ? { category: 'doorLock', cmdCode: 'disposablePassword' } : {}
+    case 'dynamicPassword':
+      return v15 ? { category: 'doorLock', cmdCode: 'dynamicPassword', ...validityFields(o) } : {}
+    case 'subDevice':
+      return v20 ? { cmdName: '同步子设备', transferMode: o.transferMode ?? defaultTransferMode, ver: o.ver } : {}
+    default:
+      return {}
+  }
+}
+
+export function v15ParamsHandler(o: CommandOptions): CommandParams {
+  const record = build(o, 'v15')
+  if (record.cmdName === undefined) {
+    const name = own(v15ParamsCmdNames, record.cmdCode ?? o.cmdCode)
+    if (name) record.cmdName = name
+  }
+  return record
+}
+
+export function v20ParamsHandler(o: CommandOptions): CommandParams {
+  return build(o, 'v20')
+}
+
+export function v21ParamsHandler(o: CommandOptions): CommandParams {
+  return build(o, 'v21')
+}
