@@ -1,0 +1,23 @@
+// The stand-in servers for unit tests (msw/node). In a test file:
+//
+//   import { useStandInServer, getRequestLog, overrideAnswer } from '~mock/server'
+//   useStandInServer()   // listen before all, back to the seed after each test, close after all
+//
+// `server.use(...)` adds handlers for one test as usual; they run before the stand-in's own.
+import { afterAll, afterEach, beforeAll } from 'vitest'
+import { setupServer } from 'msw/node'
+import { resetStandIn, standInHandlers } from './standIn'
+
+export const server = setupServer(...standInHandlers())
+
+export function useStandInServer(): void {
+  beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
+  afterEach(() => {
+    server.resetHandlers()
+    resetStandIn()
+  })
+  afterAll(() => server.close())
+}
+
+export { applyPreset, clearOverrides, clearRequestLog, getRequestLog, overrideAnswer, resetStandIn } from './standIn'
+export type { AnswerOverride, LoggedRequest } from './standIn'
