@@ -125,7 +125,6 @@ type Level = 'log' | 'info' | 'warn' | 'error'
 function write(level: Level, args: unknown[]): void {
   const at = callerLocation(new Error().stack)
   const safe = args.map((arg) => redact(arg))
-  // eslint-disable-next-line no-console
   console[level](at ? `[${at}]` : '[app]', ...safe)
 }
 

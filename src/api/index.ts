@@ -1,0 +1,13 @@
+// The business server's API client, one module per domain.
+export * from './client'
+export * from './account'
+export * from './room'
+export * from './device'
+export * from './offlinePassword'
+export * from './doorLockUser'
+export * from './lockKey'
+export * from './manageNumber'
+export * from './workOrder'
+export * from './lab'
+export * from './notice'
+export * from './app'

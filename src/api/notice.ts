@@ -1,0 +1,5 @@
+// Notices and messages.
+
+import { endpoint } from './client'
+
+export const getNoticeList = endpoint({ method: 'GET', path: '/student/notice/list', takesParams: true })

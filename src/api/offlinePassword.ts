@@ -1,0 +1,17 @@
+// Dynamic and one-time passwords of a lock.
+
+import { endpoint, mutationHookOf, queryOptionsOf } from './client'
+import type { PasswordAnswer } from './device'
+
+export const genPwByDeviceId = endpoint<PasswordAnswer>({
+  method: 'POST',
+  path: '/student/offlinePassword/generatePassword',
+  pathParams: ['deviceId'],
+})
+export const applyOfflinePw = endpoint({ method: 'POST', path: '/student/offlinePassword', body: 'json' })
+export const getOfflinePasswordList = endpoint({ method: 'GET', path: '/student/offlinePassword/list', takesParams: true })
+
+export const getOfflinePasswordListQueryOptions = queryOptionsOf('getOfflinePasswordList', getOfflinePasswordList)
+
+export const useGenPwByDeviceIdMutation = mutationHookOf(genPwByDeviceId)
+export const useApplyOfflinePwMutation = mutationHookOf(applyOfflinePw)
