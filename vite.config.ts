@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import AutoImport from 'unplugin-auto-import/vite'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { standInWorker } from './mock/workerPlugin'
 
 // `--mode demo` switches the stand-in servers and the simulated phone on at build time;
 // any other mode builds the app without them.
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     AutoImport({ resolvers: [VantResolver()], dts: 'src/auto-imports.d.ts' }),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    standInWorker(mode === 'demo'),
   ],
   resolve: {
     alias: {

@@ -1,2 +1,31 @@
-// The demo entry: loaded only in demo builds, before the app mounts.
-export async function startDemo(): Promise<void> {}
+// The demo entry: loaded only in demo builds, before the app mounts. It starts the stand-in servers
+// in a service worker, hands the demo accounts to the login page and installs the simulated phone.
+//
+// A browser test may give overrides before the page's scripts run (an init script):
+//   window.__standInPreset = { overrides: [{ path: '/student/appUpgrade/list', body: {...} }] }
+import { setDemoAccounts } from '../src/platform/demo'
+import { demoAccountSeeds } from './db'
+import { applyPreset, standInHandlers } from './standIn'
+import { WORKER_FILE } from './workerFile'
+
+declare global {
+  interface Window {
+    __standInPreset?: import('./requestLog').StandInPreset
+  }
+}
+
+export async function startDemo(): Promise<void> {
+  applyPreset(window.__standInPreset)
+  setDemoAccounts(demoAccountSeeds())
+  try {
+    const { setupWorker } = await import('msw/browser')
+    await setupWorker(...standInHandlers()).start({
+      serviceWorker: { url: import.meta.env.BASE_URL + WORKER_FILE },
+      onUnhandledRequest: 'bypass',
+      // No per-request console lines: they would show tokens and passwords.
+      quiet: true,
+    })
+  } catch (err) {
+    console.error('stand-in servers did not start:', err instanceof Error ? err.message : String(err))
+  }
+}
