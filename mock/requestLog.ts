@@ -20,6 +20,7 @@ export interface LoggedRequest {
   url: string
   path: string
   query: Record<string, string>
+  /** Header names in lower case. */
   headers: Record<string, string>
   bodyKind: 'none' | 'json' | 'form' | 'text' | 'multipart'
   /** JSON value, form record, text, or null (no body; a multipart body is not read). */
@@ -121,7 +122,7 @@ export const controlHandler = http.all(
       url: request.url,
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
-      headers: Object.fromEntries(request.headers),
+      headers: Object.fromEntries([...request.headers].map(([name, value]) => [name.toLowerCase(), value])),
       ...(await readBody(request)),
       time: Date.now(),
     })
