@@ -76,6 +76,17 @@ export function removeStorageSync(key: string): void {
   }
 }
 
+/** Removes every key (the persisted stores included); false when the storage refused. */
+export function clearStorageSync(): boolean {
+  try {
+    if (!backend.clear) return false
+    backend.clear()
+    return true
+  } catch {
+    return false
+  }
+}
+
 /** Storage in the shape the store persistence expects (text values, never throwing). */
 export const persistStorage = {
   getItem(key: string): string | null {
