@@ -4,7 +4,7 @@ import { http, type RequestHandler } from 'msw'
 import { resetDb } from './db'
 import { handlers } from './handlers'
 import { httpError } from './helpers'
-import { clearOverrides, clearRequestLog, controlHandler, isServerRequest } from './requestLog'
+import { clearOverrides, clearRequestLog, controlHandler, getRequestLog, isServerRequest, overrideAnswer } from './requestLog'
 
 /** A server path without a handler: HTTP 404, as a server answers an unknown address. */
 const unknownPath = http.all(
@@ -22,6 +22,18 @@ export function resetStandIn(): void {
   clearRequestLog()
   clearOverrides()
 }
+
+/**
+ * What browser tests reach of the stand-in (the test controls put it on `window`):
+ * the request log, the answer overrides and the reset to the seed.
+ */
+export const standInControls = Object.freeze({
+  getRequestLog,
+  clearRequestLog,
+  overrideAnswer,
+  clearOverrides,
+  reset: resetStandIn,
+})
 
 export { applyPreset, clearOverrides, clearRequestLog, getRequestLog, overrideAnswer } from './requestLog'
 export type { AnswerOverride, LoggedRequest, StandInPreset } from './requestLog'
