@@ -401,6 +401,7 @@ function seed(): Db {
 /** The live tables. Handlers read and change them; `resetDb()` refills them in place. */
 export const db: Db = seed()
 
+/** Refills every table with the seed; each table becomes a new list (domain files may key on that). */
 export function resetDb(): void {
   Object.assign(db, seed())
 }
