@@ -3,7 +3,6 @@
 /** The device as a controller normalised it; the builders read its lock `code`. */
 export interface CommandDevice {
   code?: string
-  [k: string]: unknown
 }
 
 /** What a controller hands to `paramHandler`: the page's options, then the controller's stamps. */

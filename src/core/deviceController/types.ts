@@ -1,0 +1,73 @@
+// Records that the device controllers read and build.
+import type { ResultPair } from '@/utils/tools'
+
+/** The device kind and protocol of a device, as the server gives it inside the detail form. */
+export interface DeviceTypeRecord {
+  brandType?: string | number
+  parentType?: string
+  brandModel?: string
+  img?: string
+  commProtocol?: string
+  cmdList?: string
+  [k: string]: unknown
+}
+
+/** A device as the server gives it (detail form; the list form carries `deviceId`, `commProtocol`, `type`). */
+export interface DeviceRecord {
+  id?: string | number
+  deviceId?: string | number
+  name?: string
+  code?: string
+  mac?: string
+  coilNo?: string
+  onlineState?: number | string
+  meterOpenState?: number | string
+  pow?: number | string
+  brandType?: string | number
+  gateway?: { id?: string | number; name?: string } | null
+  deviceType?: DeviceTypeRecord | null
+  commProtocol?: string
+  [k: string]: unknown
+}
+
+/** The device record as a controller normalised it. */
+export interface ControllerData {
+  id: string | number | undefined
+  name: string | undefined
+  gatewayId: string | number | undefined
+  gatewayName: string | undefined
+  brandType: string | number | undefined
+  parentType: string
+  deviceType: DeviceTypeRecord | null | undefined
+  deviceTypeName: string | undefined
+  deviceTypeImg: string
+  code: string | undefined
+  ver: string | undefined
+  onlineState: 0 | 1
+  meterOpenState: number | string | undefined
+  pow: number | string | undefined
+  coilNo: string | undefined
+  cmdList: string[]
+  route: 0
+  /** v9 to v21 only. */
+  keyGroupId?: number
+  /** The lock's configuration, once the Bluetooth road of v9 to v21 fetched it. Not enumerable: see `setSecretField`. */
+  secret?: string
+  adminAuthCode?: string
+  lockMac?: string
+  initFlag?: unknown
+  bleProtocolVersion?: unknown
+  menuFeature?: unknown
+}
+
+export interface ControllerArgs {
+  data: DeviceRecord
+}
+
+/** Called once per command with (error, value). */
+export type ControlCallback = (error: any, value: any) => void
+
+export type ControlResult<T = any> = ResultPair<T, any>
+
+/** Options of a command as a page passes them; the builders and Bluetooth commands read their fields. */
+export type ControlOptions = Record<string, any>
