@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HEADER, formatToken } from '@/config/headers'
 import { roleOf, UserRole } from '@/config/roles'
 import { permissionNames } from '@/config/tables'
-import { getRequestLog, overrideAnswer, useStandInServer } from './server'
+import { http } from 'msw'
+import { getRequestLog, overrideAnswer, server, useStandInServer } from './server'
+import { api, requireYsToken, shopEnvelope } from './helpers'
 import { db, DEMO_PASSWORD, resetDb, SEED_IDS } from './db'
 
 useStandInServer()
@@ -83,6 +85,18 @@ describe('token check', () => {
     ['GET', '/student/appUpgrade/list'],
   ] as [string, string, CallInit?][])('%s %s needs no login', async (method, path, init) => {
     expect((await call(method, path, init)).data.code).toBe(200)
+  })
+
+  it.each([
+    ['demo-ys-token-1', { status: 200, data: { userId: 1 } }],
+    ['demo-token-1', { status: 401 }],
+    ['demo-ys-token-4', { status: 401 }],
+    [undefined, { status: 401 }],
+  ])('the shop knows the user by the shop token only: %s', async (token, answer) => {
+    server.use(http.get(api('/api/user'), ({ request }) => shopEnvelope({ userId: requireYsToken(request).userId })))
+    const headers: Record<string, string> = token ? { [HEADER.SHOP_TOKEN]: token } : {}
+    const res = await fetch('https://shop.test/api/user', { headers })
+    expect(await res.json()).toMatchObject(answer)
   })
 
   it('logout gives the token up until the next login', async () => {
