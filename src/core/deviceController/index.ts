@@ -13,7 +13,7 @@ export {
   deviceTypeImgOf,
   toControllerData,
 } from './base'
-export { V1Controller, debouncedNotificationLogger, type V1ControllerOptions } from './v1'
+export { V1Controller, debouncedNotificationLogger, v1BleCommands, type V1ControllerOptions } from './v1'
 export {
   CONFIG_INCOMPLETE,
   PLUGIN_MISSING,
@@ -31,7 +31,6 @@ export {
   controllerCmdNames,
   singleKeyDeleteCodes,
   v15CmdAliases,
-  v1BleCommands,
   v1CmdAliases,
   v1CmdNames,
   v9CmdAliases,

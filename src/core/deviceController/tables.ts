@@ -1,6 +1,4 @@
 // Command tables of the controllers: display names and the page codes that stand for protocol codes.
-import { openDoorV2 } from '@/core/v1BleHandler'
-
 export const v1CmdNames: Readonly<Record<string, string>> = Object.freeze({
   open: '远程开门',
   syncTime: '同步时间',
@@ -56,11 +54,6 @@ export const v15CmdAliases: Readonly<Record<string, string>> = Object.freeze({
   clearUser: 'removeUser',
   dynamicPw: 'dynamicPassword',
   disposablePw: 'disposablePassword',
-})
-
-/** The frames of the v1 Bluetooth commands, by the lock's code. */
-export const v1BleCommands: Readonly<Record<string, (code: string) => string>> = Object.freeze({
-  bleOpen: (code: string) => openDoorV2(code),
 })
 
 /** Page codes that delete one key: they need the key's id. */

@@ -1,11 +1,17 @@
 // Controller of the v1 devices: the server road of the base, and for a door lock the app's own Bluetooth link.
 import { MyBle } from '@/core/myBle'
+import { openDoorV2 } from '@/core/v1BleHandler'
 import { logger } from '@/utils/log'
 import { BLE_SUCCESS, ControllerError, DeviceController, report } from './base'
-import { v1BleCommands, v1CmdAliases, v1CmdNames } from './tables'
+import { v1CmdAliases, v1CmdNames } from './tables'
 import type { ControlCallback, ControllerArgs, ControlOptions, ControlResult } from './types'
 
 export const NOTIFICATION_LOG_DELAY = 10000
+
+/** The frames of the v1 Bluetooth commands, by the lock's code. */
+export const v1BleCommands: Readonly<Record<string, (code: string) => string>> = Object.freeze({
+  bleOpen: (code: string) => openDoorV2(code),
+})
 
 type NotifyListener = (event: { hex?: string; [k: string]: unknown }) => void
 

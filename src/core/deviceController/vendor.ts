@@ -11,7 +11,7 @@ import {
   type VendorSetupConn,
 } from '@/platform/vendorPlugin'
 import { logger } from '@/utils/log'
-import { awaitTo } from '@/utils/tools'
+import { awaitTo, timeToMinutes, weekMaskToDayIndexes } from '@/utils/tools'
 import { BLE_SUCCESS, ControllerError, DeviceController, report, setSecretField } from './base'
 import { wifiServerSettings } from './settings'
 import { controllerCmdNames, v15CmdAliases, v9CmdAliases } from './tables'
@@ -26,21 +26,6 @@ export const TIMEZONE_OFFSET = 28800
 const { getConfigInfo } = useDeviceConfigInfo()
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
-
-/** "HH:MM" to minutes since midnight; empty gives 0. */
-function minutesOf(value: unknown): number {
-  if (typeof value !== 'string' || value === '') return 0
-  const [h, m] = value.split(':')
-  return 60 * (parseInt(h, 10) || 0) + (parseInt(m, 10) || 0)
-}
-
-/** The days set in a week mask, as indexes 0 = Monday … 6 = Sunday. */
-function dayIndexesOf(mask: unknown): number[] {
-  const n = Number(mask) || 0
-  const out: number[] = []
-  for (let i = 0; i < 7; i++) if (n & (1 << i)) out.push(i)
-  return out
-}
 
 /** A date-time as whole seconds since the epoch, read in the phone's time zone. */
 function wholeSeconds(value: unknown): number {
@@ -66,8 +51,8 @@ export function localKeyRecord(options: ControlOptions, keyGroupId: number): Rec
   }
   if (keyType !== undefined) record.keyType = keyType
   if (!timeLimited) {
-    record.dayStartTime = minutesOf(data.dayStartTimes)
-    record.dayEndTime = minutesOf(data.dayEndTimes)
+    record.dayStartTime = timeToMinutes(data.dayStartTimes)
+    record.dayEndTime = timeToMinutes(data.dayEndTimes)
     record.weeks = (Array.isArray(data.selectedWeeks) ? data.selectedWeeks : []).map((d: unknown) => Number(d) - 1)
   }
   return record
@@ -87,9 +72,9 @@ export function faceRecord(entry: Record<string, any>, keyGroupId: number, enums
     validEndTime: e.validEndTime,
   }
   if (Number(e.authorMode) !== 1) {
-    record.dayStartTime = minutesOf(e.dayStartTimes ?? e.dayStartTime)
-    record.dayEndTime = minutesOf(e.dayEndTimes ?? e.dayEndTime)
-    record.weeks = dayIndexesOf(e.weeks)
+    record.dayStartTime = timeToMinutes(e.dayStartTimes ?? e.dayStartTime)
+    record.dayEndTime = timeToMinutes(e.dayEndTimes ?? e.dayEndTime)
+    record.weeks = weekMaskToDayIndexes(e.weeks)
     record.validTimeMode_v3 = enums.CYCLE
   }
   return record
@@ -140,7 +125,8 @@ export abstract class VendorController extends DeviceController {
     if (!setupConn) return fail(new ControllerError(PLUGIN_MISSING))
     this.setupConn = setupConn
     const d = this.data
-    if (!d.secret && !d.adminAuthCode && !d.lockMac) {
+    // Fetched while any value is missing, so a failed fetch is tried again by the next command.
+    if (!d.secret || !d.adminAuthCode || !d.lockMac) {
       const info = await getConfigInfo({ deviceId: d.id })
       setSecretField(d, 'secret', info.secret)
       setSecretField(d, 'adminAuthCode', info.authCode)
