@@ -232,12 +232,14 @@ export class V9Controller extends VendorController {
           }),
         )
         if (error) throw error
+        const tokenId = envelope?.data
+        if (tokenId === undefined || tokenId === null || tokenId === '') throw new ControllerError('获取配网令牌失败，请稍后重试')
         const gateway = options.parentType === 'gateway'
         await conn.setWifiConfig({
           mode: enums.SET_WIFI_CONFIG_AND_CONNECT_SERVER,
           ssid: options.wifiName,
           password: options.wifiPassword,
-          tokenId: envelope?.data,
+          tokenId,
           host: gateway ? wifiServerSettings.vendorCloudHost : wifiServerSettings.deviceGatewayHost,
           port: gateway ? wifiServerSettings.vendorCloudPort : wifiServerSettings.deviceGatewayPort,
           shouldUpdateToken: true,
