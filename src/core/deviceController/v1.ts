@@ -1,5 +1,5 @@
 // Controller of the v1 devices: the server road of the base, and for a door lock the app's own Bluetooth link.
-import { MyBle } from '@/core/myBle'
+import { MyBle, type BleNotifyEvent } from '@/core/myBle'
 import { openDoorV2 } from '@/core/v1BleHandler'
 import { logger } from '@/utils/log'
 import { BLE_SUCCESS, ControllerError, DeviceController, report } from './base'
@@ -13,7 +13,7 @@ export const v1BleCommands: Readonly<Record<string, (code: string) => string>> =
   bleOpen: (code: string) => openDoorV2(code),
 })
 
-type NotifyListener = (event: { hex?: string; [k: string]: unknown }) => void
+type NotifyListener = (event: BleNotifyEvent) => void
 
 /** Logs the last notification once the lock has been quiet for the delay. */
 export function debouncedNotificationLogger(delay = NOTIFICATION_LOG_DELAY): NotifyListener {
