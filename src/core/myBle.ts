@@ -1,0 +1,388 @@
+// The app's own Bluetooth LE link to one v1 door lock: finds the lock (or takes the platform id
+// remembered for its code), connects, turns on notifications of the lock's data characteristic and
+// writes one frame at a time.
+
+import { BLE_DATA } from '@/config/storageKeys'
+import { getBleCentral, type BleCentral, type BleFoundDevice, type BleValueChange } from '@/platform/ble'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { toast } from '@/platform/ui'
+import { logger } from '@/utils/log'
+import { bufferToHex, getOsPlatform } from '@/utils/tools'
+
+export interface BleConfig {
+  uuid: string
+  writeCharacteristic: string
+  readCharacteristic: string
+  advertisServiceUUIDs: string[]
+}
+
+/** The transparent-UART service of the lock's radio module. */
+export const defaultBleConfig: BleConfig = Object.freeze({
+  uuid: '49535343-fe7d-4ae5-8fa9-9fafd205e455',
+  writeCharacteristic: '49535343-8841-43f4-a8d4-ecbe34729bb3',
+  readCharacteristic: '49535343-8841-43f4-a8d4-ecbe34729bb3',
+  advertisServiceUUIDs: Object.freeze(['49535343-FE7D-4AE5-8FA9-9FAFD205E455']) as string[],
+}) as BleConfig
+
+export const DEFAULT_MTU = 130
+export const DISCOVERY_TIMEOUT = 15000
+export const CONNECT_TIMEOUT = 5000
+export const ANDROID_SERVICES_DELAY = 3000
+export const ANDROID_WRITE_DELAY = 300
+
+/** A lock as the link sees it; `deviceId` is the platform's Bluetooth id, the server's id is `id`. */
+export interface BleDevice {
+  id: unknown
+  deviceId: string | null
+  code: string
+  mac: string
+  ver: string
+  [k: string]: unknown
+}
+
+/** A notification of the lock: the platform's event, its value as lower-case hex, and the bytes. */
+export interface BleNotifyEvent {
+  raw: BleValueChange
+  hex: string
+  value: Uint8Array
+  [k: string]: unknown
+}
+
+export interface MyBleOptions {
+  device: Record<string, unknown> | null | undefined
+  MTU?: number
+  config?: BleConfig
+  discoveryTimeout?: number
+  characteristicValueChangeCallback?: ((event: BleNotifyEvent) => void) | null
+  disconnectCallback?: (() => void) | null
+}
+
+interface ErrorInfo {
+  errCode?: unknown
+  message?: unknown
+  [k: string]: unknown
+}
+
+/** The error of a failed connection step. */
+export class BleError extends Error {
+  errCode: number
+
+  constructor(info?: ErrorInfo | null, text = '') {
+    const own = info && typeof info.message === 'string' && info.message ? info.message : ''
+    super(own || text)
+    this.errCode = info && typeof info.errCode === 'number' ? info.errCode : -1
+  }
+
+  toString(): string {
+    return 'Error: ' + this.message
+  }
+}
+
+function upper(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value).toUpperCase()
+}
+
+function filled(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+/** A server's device record as a BleDevice; a record without a code is refused. */
+export function handleDeviceData(record: Record<string, unknown> | null | undefined): BleDevice {
+  const source = record && typeof record === 'object' ? record : {}
+  if (!filled(source.code)) throw new Error('device code cannot be empty')
+  const code = upper(source.code)
+  return {
+    ...source,
+    id: filled(source.id) ? source.id : source.deviceId,
+    deviceId: null,
+    code,
+    mac: filled(source.mac) ? upper(source.mac) : code,
+    ver: filled(source.ver) ? String(source.ver) : filled(source.commProtocol) ? String(source.commProtocol) : 'v1',
+  }
+}
+
+type StoredIds = Record<string, { deviceId?: unknown }>
+
+function storedIds(): StoredIds {
+  const value = getStorageSync<StoredIds>(BLE_DATA)
+  return value && typeof value === 'object' && !Array.isArray(value) ? value : {}
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/** `connect`'s rejections other than the platform's own errors. */
+export interface ConnectFailure {
+  name?: string
+  error?: number
+  errorMessage: string
+  message?: string
+  errMsg?: string
+}
+
+export class MyBle {
+  device: BleDevice
+  isAndroid: boolean
+  isIOS: boolean
+  MTU = DEFAULT_MTU
+  discoveryTimeout = DISCOVERY_TIMEOUT
+  discoveryTimer: ReturnType<typeof setTimeout> | null = null
+  config: BleConfig = defaultBleConfig
+  characteristicValueChangeCallback: ((event: BleNotifyEvent) => void) | null = () => {}
+  disconnectCallback: (() => void) | null = () => {}
+  /** Removes the notification listener of the current connection. */
+  private stopNotifications: (() => void) | null = null
+
+  constructor(options: MyBleOptions) {
+    this.device = handleDeviceData(options?.device)
+    const os = getOsPlatform()
+    this.isAndroid = os === 'android'
+    this.isIOS = os === 'ios'
+    if (options?.MTU) this.MTU = options.MTU
+    if (options?.config) this.config = options.config
+    if (options?.discoveryTimeout) this.discoveryTimeout = options.discoveryTimeout
+    if (options?.characteristicValueChangeCallback) {
+      this.characteristicValueChangeCallback = options.characteristicValueChangeCallback
+    }
+    if (options?.disconnectCallback) this.disconnectCallback = options.disconnectCallback
+    this.init()
+  }
+
+  private get central(): BleCentral {
+    return getBleCentral()
+  }
+
+  init(): void {
+    const { id, code, ver } = this.device
+    logger.log('MyBle init', { id, code, ver }, Math.floor(Date.now() / 1000))
+  }
+
+  updateDevice(record: Record<string, unknown>): void {
+    this.device = handleDeviceData(record)
+  }
+
+  /** The platform id of the advertisement matching the device; '' for none, null without a mac. */
+  handleDeviceId(devices: BleFoundDevice[] | null | undefined, device: BleDevice = this.device): string | null {
+    if (!Array.isArray(devices) || devices.length === 0) return ''
+    if (!filled(device?.mac)) {
+      toast.show('目标设备缺少蓝牙id信息，无法匹配')
+      return null
+    }
+    const mac = String(device.mac)
+    const bareMac = mac.replace(/:/g, '')
+    for (const found of devices) {
+      if (!found || typeof found !== 'object') continue
+      const name = typeof found.name === 'string' ? found.name : ''
+      let match = false
+      if (device.ver === 'v1') match = name !== '' && name.toUpperCase() === device.code
+      else if (this.isIOS) match = name !== '' && name.substring(4, 16) === bareMac
+      else match = found.deviceId === mac
+      if (match && found.deviceId) return found.deviceId
+    }
+    return ''
+  }
+
+  hasCachedDeviceId(): string | false {
+    const entry = storedIds()[this.device.code]
+    return entry && typeof entry.deviceId === 'string' && entry.deviceId ? entry.deviceId : false
+  }
+
+  private rememberDeviceId(deviceId: string): void {
+    setStorageSync(BLE_DATA, { ...storedIds(), [this.device.code]: { deviceId } })
+  }
+
+  /** Drops the remembered id of the device's code when it is still the given one. */
+  private forgetDeviceId(deviceId: string): void {
+    const ids = storedIds()
+    if (ids[this.device.code]?.deviceId !== deviceId) return
+    delete ids[this.device.code]
+    setStorageSync(BLE_DATA, ids)
+  }
+
+  async connect(): Promise<{ code: 200 }> {
+    if (!filled(this.device.ver)) {
+      toast.show('设备数据获取异常，请重试')
+      throw { name: 'no_ver_data', errorMessage: '设备数据获取异常，请重试', message: '设备数据获取异常，请重试' }
+    }
+    const central = this.central
+    await central.openAdapter()
+    const state = await central.getAdapterState()
+    if (!state || !state.available) throw { error: -1, errorMessage: '蓝牙不可用' } satisfies ConnectFailure
+    // A discovery left running by someone else is stopped; this attempt starts its own.
+    if (state.discovering) await central.stopDiscovery().catch(() => undefined)
+
+    const cached = this.hasCachedDeviceId()
+    if (cached) this.device.deviceId = cached
+    else await this.discover(central)
+
+    try {
+      return await new Promise<{ code: 200 }>((resolve, reject) => this._runConnect(resolve, reject))
+    } catch (err) {
+      // A remembered id that no longer leads to the lock is forgotten, so the next attempt discovers it.
+      if (cached) this.forgetDeviceId(cached)
+      const text = err instanceof BleError ? err.toString() : String(err)
+      throw {
+        name: 'run_connect_error',
+        errorMessage: text,
+        message: 'runConnect error :' + text,
+        errMsg: '操作失败',
+      } satisfies ConnectFailure
+    }
+  }
+
+  /** Runs one discovery until the first match; its listener lives exactly as long as the attempt. */
+  private discover(central: BleCentral): Promise<string> {
+    return new Promise<string>((resolve, reject) => {
+      let finished = false
+      let unsubscribe: (() => void) | null = null
+      const finish = (then: () => void) => {
+        if (finished) return
+        finished = true
+        unsubscribe?.()
+        unsubscribe = null
+        if (this.discoveryTimer) clearTimeout(this.discoveryTimer)
+        this.discoveryTimer = null
+        then()
+      }
+      unsubscribe = central.onDeviceFound((devices) => {
+        if (finished) return
+        const id = this.handleDeviceId(devices, this.device)
+        if (!id) return
+        finish(() => {
+          this.device.deviceId = id
+          this.stopDiscovery()
+          this.rememberDeviceId(id)
+          resolve(id)
+        })
+      })
+      const names = this.device.ver === 'v1' ? [this.device.code, this.device.code.toLowerCase()] : undefined
+      central
+        .startDiscovery({
+          services: [...this.config.advertisServiceUUIDs],
+          allowDuplicates: false,
+          power: 'high',
+          ...(names ? { names } : {}),
+        })
+        .then(
+          () => {
+            if (finished) return
+            this.discoveryTimer = setTimeout(() => {
+              finish(() => {
+                this.stopDiscovery()
+                reject({ name: 'discovery_timeout', errorMessage: '未搜索到设备', message: '未搜索到设备' })
+              })
+            }, this.discoveryTimeout)
+          },
+          (err) => finish(() => reject(err)),
+        )
+    })
+  }
+
+  _runConnect(resolve: (value: { code: 200 }) => void, reject: (error: BleError) => void): void {
+    const central = this.central
+    const deviceId = this.device.deviceId
+    if (!deviceId) {
+      reject(new BleError({ errCode: -1 }, 'deviceId cannot be empty'))
+      return
+    }
+    const serviceId = this.config.uuid.toUpperCase()
+    const readId = this.config.readCharacteristic.toUpperCase()
+    const run = async () => {
+      try {
+        await central.connect(deviceId, { timeout: CONNECT_TIMEOUT })
+      } catch (err) {
+        const info = (err ?? {}) as Record<string, unknown>
+        const text = [info.errMsg, info.errorMessage, info.message].find((t) => typeof t === 'string' && t !== '')
+        throw new BleError({ errCode: info.errCode }, (text as string | undefined) ?? '蓝牙连接失败，请过一会儿再尝试')
+      }
+      if (this.isAndroid) await wait(ANDROID_SERVICES_DELAY)
+      try {
+        await central.getServices(deviceId)
+      } catch (err) {
+        throw new BleError(err as ErrorInfo, '获取蓝牙服务失败')
+      }
+      let characteristics
+      try {
+        characteristics = await central.getCharacteristics(deviceId, serviceId)
+      } catch (err) {
+        toast.show('监听特征值失败')
+        throw new BleError(err as ErrorInfo, '监听特征值失败')
+      }
+      const found = (Array.isArray(characteristics) ? characteristics : []).find(
+        (c) => typeof c?.uuid === 'string' && c.uuid.toUpperCase() === readId,
+      )
+      if (!found) throw new BleError({ errCode: -1 }, '指令发送失败:C')
+      try {
+        await central.setNotify(deviceId, serviceId, readId, true)
+      } catch (err) {
+        toast.show('监听特征值失败')
+        throw new BleError(err as ErrorInfo, '监听特征值失败')
+      }
+      // One notification listener per link: a reconnect replaces the old one.
+      this.stopNotifications?.()
+      this.stopNotifications = central.onValueChange((event) => this.onNotification(event))
+      return { code: 200 as const }
+    }
+    run().then(resolve, reject)
+  }
+
+  private onNotification(event: BleValueChange): void {
+    if (!event || (this.device.deviceId && event.deviceId && event.deviceId !== this.device.deviceId)) return
+    if (typeof this.characteristicValueChangeCallback !== 'function') return
+    const value = event.value instanceof ArrayBuffer ? new Uint8Array(event.value.slice(0)) : new Uint8Array(0)
+    this.characteristicValueChangeCallback({ raw: event, hex: bufferToHex(value), value })
+  }
+
+  async write(hex: string): Promise<unknown> {
+    const pairs = typeof hex === 'string' ? hex.match(/[0-9a-f]{2}/gi) : null
+    if (!pairs) throw this.writeFailed(null)
+    const bytes = new Uint8Array(pairs.map((pair) => parseInt(pair, 16)))
+    if (this.isAndroid) await wait(ANDROID_WRITE_DELAY)
+    try {
+      return await this.central.write(
+        String(this.device.deviceId ?? ''),
+        this.config.uuid.toUpperCase(),
+        this.config.writeCharacteristic.toUpperCase(),
+        bytes.buffer,
+      )
+    } catch (err) {
+      throw this.writeFailed(err)
+    }
+  }
+
+  private writeFailed(err: unknown): BleError {
+    toast.error('指令发送失败:W')
+    const code = err && typeof err === 'object' ? (err as ErrorInfo).errCode : undefined
+    return new BleError({ errCode: code }, '指令发送失败:W')
+  }
+
+  stopDiscovery(): void {
+    this.central.stopDiscovery().catch((err: unknown) => logger.log('stopDiscovery fail', err))
+  }
+
+  /** Closes the link and the whole adapter; the remembered id stays, so the next connect skips discovery. */
+  close(): void {
+    const central = this.central
+    const deviceId = this.device.deviceId
+    this.device.deviceId = null
+    this.stopNotifications?.()
+    this.stopNotifications = null
+    const closeAdapter = () =>
+      central
+        .closeAdapter()
+        .catch((err: unknown) => logger.log('closeAdapter fail', err))
+        .then(() => {
+          logger.log('关闭蓝牙模块')
+          if (typeof this.disconnectCallback === 'function') this.disconnectCallback()
+        })
+    if (deviceId) {
+      central
+        .closeConnection(deviceId)
+        .catch((err: unknown) => logger.log('closeConnection fail', err))
+        .then(closeAdapter)
+    } else {
+      void closeAdapter()
+    }
+  }
+}
+
+export default MyBle
