@@ -1,0 +1,93 @@
+// Helpers of the quick-open page: the coil-number check, the lock lookup by coil number and the
+// access-from suffix of the launch.
+import dayjs from 'dayjs'
+import { getDeviceInfoByCoilNo } from '@/api/device'
+import { awaitTo } from '@/utils/tools'
+
+/** The device of a coil number as the page keeps it: `id` set, the server's `deviceId` removed. */
+export interface CoilLockDevice {
+  id?: string | number
+  code?: string
+  deviceType?: { commProtocol?: string; [k: string]: unknown }
+  [k: string]: unknown
+}
+
+/** What the page keeps of the lookup's answer. The answer's `config` (the lock's secret key and
+ *  administrator code) is dropped at once: this page never needs it. */
+export interface CoilLockInfo {
+  device: Record<string, unknown>
+}
+
+/**
+ * A coil number comes from outside the app (a link or a launch) and becomes part of a request path,
+ * so only a plain token is accepted: not empty, at most 64 characters, no path, query, fragment or
+ * escape characters, no blanks or control characters, and not a dot segment.
+ */
+export function isUsableCoilNo(code: unknown): code is string {
+  if (typeof code !== 'string' || code.length === 0 || code.length > 64) return false
+  if (code === '.' || code === '..') return false
+  return !/[/?#%\\\s\u0000-\u001f\u007f]/.test(code)
+}
+
+/** The access-from suffix of a launch: the text of `from` between its first ":" and the next ":" or its end. */
+export function accessFromSuffix(from: unknown): string {
+  if (typeof from !== 'string') return ''
+  const start = from.indexOf(':')
+  if (start < 0) return ''
+  const rest = from.slice(start + 1)
+  const end = rest.indexOf(':')
+  return end < 0 ? rest : rest.slice(0, end)
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+export function useDoorLock() {
+  /** The lock of a coil number, or null when the number is unusable, the request fails or the
+   *  answer holds no device (the request layer shows its own error toast). */
+  async function getMyDoorLock(coilNo: unknown): Promise<CoilLockInfo | null> {
+    if (!isUsableCoilNo(coilNo)) return null
+    const [error, answer] = await awaitTo(getDeviceInfoByCoilNo({ params: { no: coilNo } }))
+    if (error || !isRecord(answer)) return null
+    const data = answer.data
+    if (!isRecord(data) || !isRecord(data.device)) return null
+    return { device: { ...data.device } }
+  }
+  return { getMyDoorLock }
+}
+
+/** The page's current lock from a device record: `id` is its `id`, else its `deviceId`; `deviceId` is removed. */
+export function toCurrentLock(device: Record<string, unknown>): CoilLockDevice {
+  const { deviceId, ...rest } = device
+  return { ...rest, id: (rest.id ?? deviceId) as string | number | undefined }
+}
+
+/** The protocol version of a lock (detail form: `deviceType.commProtocol`). */
+export function lockVersion(lock: CoilLockDevice | null): string {
+  const type = lock?.deviceType
+  const version = isRecord(type) ? type.commProtocol : undefined
+  return typeof version === 'string' ? version : version == null ? '' : String(version)
+}
+
+export const NEWER_VERSIONS = ['v9', 'v10', 'v15', 'v20', 'v21']
+
+/** The lock service has run out when `expireTime` is missing or empty, or lies before now.
+ *  A text that cannot be read as a date counts as not run out. */
+export function isServiceExpired(expireTime: unknown, now: number = Date.now()): boolean {
+  if (expireTime === undefined || expireTime === null || expireTime === '') return true
+  const time = dayjs(expireTime as string | number)
+  if (!time.isValid()) return false
+  return time.valueOf() < now
+}
+
+/** The text of a failed Bluetooth attempt: the first non-empty of `errMsg`, `message` and `errorMessage`. */
+export function bleFailureText(err: unknown): string {
+  if (err && typeof err === 'object') {
+    for (const key of ['errMsg', 'message', 'errorMessage'] as const) {
+      const value = (err as Record<string, unknown>)[key]
+      if (typeof value === 'string' && value) return value
+    }
+  }
+  return '操作失败'
+}

@@ -1,0 +1,7 @@
+/** A card of the discover tab's study corner. */
+export interface Product {
+  img: string
+  name: string
+  price: number
+  desc: string
+}
