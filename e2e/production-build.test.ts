@@ -1,7 +1,8 @@
 // The production build carries no stand-in code and no worker script; the demo build carries both.
-// Reads the output of `npm run build` (dist/) and `npm run build:demo` (dist-demo/).
+// Reads the output of `npm run build` (dist/, or the folder in PROD_DIST) and `npm run build:demo`
+// (dist-demo/, or the folder in E2E_DIST, which the browser tests serve).
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
-import { join, relative } from 'node:path'
+import { join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { demoAccountSeeds, DEMO_PASSWORD, TOKEN_PREFIX, YS_TOKEN_PREFIX } from '../mock/db'
@@ -17,10 +18,12 @@ function filesOf(dir: string): string[] {
   })
 }
 
-function buildOutput(name: string): { files: string[]; texts: Map<string, string> } {
-  const dir = join(root, name)
+const PROD_DIST = resolve(root, process.env.PROD_DIST || 'dist')
+const DEMO_DIST = resolve(root, process.env.E2E_DIST || 'dist-demo')
+
+function buildOutput(dir: string): { files: string[]; texts: Map<string, string> } {
   if (!existsSync(join(dir, 'index.html'))) {
-    throw new Error(`${name}/index.html is missing: build first (npm run build, npm run build:demo)`)
+    throw new Error(`${dir}/index.html is missing: build first (npm run build, npm run build:demo)`)
   }
   const files = filesOf(dir).map((f) => relative(dir, f))
   const texts = new Map(files.filter((f) => TEXT_FILE.test(f)).map((f) => [f, readFileSync(join(dir, f), 'utf8')]))
@@ -40,12 +43,12 @@ const markers = [
 
 describe('production build', () => {
   it('has no worker script', () => {
-    const { files } = buildOutput('dist')
+    const { files } = buildOutput(PROD_DIST)
     expect(files.filter((f) => f.endsWith(WORKER_FILE))).toEqual([])
   })
 
   it.each(markers)('no built file contains %s', (marker) => {
-    const { texts } = buildOutput('dist')
+    const { texts } = buildOutput(PROD_DIST)
     const carriers = [...texts].filter(([, text]) => text.includes(marker)).map(([file]) => file)
     expect(carriers).toEqual([])
   })
@@ -53,7 +56,7 @@ describe('production build', () => {
 
 describe('demo build', () => {
   it('serves the worker script and holds the stand-in servers', () => {
-    const { files, texts } = buildOutput('dist-demo')
+    const { files, texts } = buildOutput(DEMO_DIST)
     expect(files).toContain(WORKER_FILE)
     const scripts = [...texts].filter(([file]) => file.endsWith('.js') && file !== WORKER_FILE)
     expect(scripts.some(([, text]) => text.includes(TOKEN_PREFIX))).toBe(true)
