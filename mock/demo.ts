@@ -6,6 +6,8 @@
 import { setDemoAccounts } from '../src/platform/demo'
 import { demoAccountSeeds } from './db'
 import { applyPreset, standInHandlers } from './standIn'
+import { installSimulatedPhone } from './ble'
+import { installTestControls } from './testControls'
 import { WORKER_FILE } from './workerFile'
 
 declare global {
@@ -17,6 +19,8 @@ declare global {
 export async function startDemo(): Promise<void> {
   applyPreset(window.__standInPreset)
   setDemoAccounts(demoAccountSeeds())
+  installSimulatedPhone()
+  installTestControls()
   try {
     const { setupWorker } = await import('msw/browser')
     await setupWorker(...standInHandlers()).start({
