@@ -1,12 +1,43 @@
+// Start-up: the app object, its plugins, the directive, the page frames, then the mount.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import App from './App.vue'
 import { permissionDirective } from './directives/permission'
+import { registerLayouts } from './layouts'
+import { startNavigation } from './platform/navigation'
+import { installRequestInterceptor } from './utils/request'
+import { installQueryClient } from './api/queryClient'
 
-const app = createApp(App)
-const pinia = createPinia()
-pinia.use(piniaPluginPersistedstate)
-app.use(pinia)
-app.directive('permission', permissionDirective)
-app.mount('#app')
+async function bootstrap(): Promise<void> {
+  // 1. the app object from the root component
+  const app = createApp(App)
+
+  // 2. plugins: the store container with persistence, the request interceptor, the query cache
+  const pinia = createPinia()
+  pinia.use(piniaPluginPersistedstate)
+  app.use(pinia)
+  // >>> request layer: the request interceptor and the query cache
+  installRequestInterceptor()
+  installQueryClient(app)
+  // <<< request layer
+
+  // 3. the directive v-permission
+  app.directive('permission', permissionDirective)
+
+  // 4. the page frames
+  registerLayouts(app)
+
+  // Demo builds only: stand-in servers and the simulated phone, before any page asks.
+  if (import.meta.env.VITE_DEMO === 'true') {
+    await (await import('../mock/demo')).startDemo()
+  }
+
+  // 5. mount, on the page the app was opened with (the entry page by default)
+  await startNavigation()
+  app.mount('#app')
+}
+
+void bootstrap().catch((error) => {
+  console.error('App start failed', error)
+})

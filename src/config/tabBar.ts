@@ -1,0 +1,18 @@
+// The four tabs of the custom tab bar, in order; the index is the tab index of the page table.
+export interface TabBarItem {
+  iconPath: string
+  selectedIconPath: string
+  /** Route path of the tab page, without a leading "/". */
+  pagePath: string
+  text: string
+}
+
+export const tabBarList: TabBarItem[] = [
+  { text: '首页', pagePath: 'pages/index/index', iconPath: 'static/tabbar/home.png', selectedIconPath: 'static/tabbar/home-hl.png' },
+  { text: '发现', pagePath: 'pages/service/service', iconPath: 'static/tabbar/mall.png', selectedIconPath: 'static/tabbar/mall-hl.png' },
+  { text: '消息', pagePath: 'pages/notice/notice', iconPath: 'static/tabbar/notice.png', selectedIconPath: 'static/tabbar/notice-hl.png' },
+  { text: '我的', pagePath: 'pages/my/my', iconPath: 'static/tabbar/personal.png', selectedIconPath: 'static/tabbar/personal-hl.png' },
+]
+
+export const TAB_ACTIVE_COLOR = '#FF792E'
+export const TAB_INACTIVE_COLOR = '#999999'

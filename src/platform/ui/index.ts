@@ -1,0 +1,158 @@
+// The page's toast and message box. Only one page shows at a time, so the frames share one toast
+// (a new toast replaces the shown one) and one message box.
+import { closeToast, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/field/style'
+import { h, ref } from 'vue'
+import { Field } from 'vant'
+
+const TOAST_DURATION = 2000
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (value === undefined || value === null) return ''
+  return String(value)
+}
+
+export interface LoadingOptions {
+  msg?: string
+  loadingType?: 'circular' | 'spinner' | 'ring' | 'outline'
+}
+
+export const toast = {
+  success(message: string) {
+    showSuccessToast({ message: text(message), duration: TOAST_DURATION })
+  },
+  error(message: string) {
+    showFailToast({ message: text(message), duration: TOAST_DURATION })
+  },
+  warning(message: string) {
+    showToast({ message: text(message), icon: 'warning-o', duration: TOAST_DURATION })
+  },
+  info(message: string) {
+    showToast({ message: text(message), icon: 'info-o', duration: TOAST_DURATION })
+  },
+  show(message: string) {
+    showToast({ message: text(message), type: 'text', duration: TOAST_DURATION })
+  },
+  /** Stays until close(). */
+  loading(options?: string | LoadingOptions) {
+    const record = typeof options === 'object' && options !== null ? options : { msg: options }
+    showLoadingToast({
+      message: text(record.msg),
+      loadingType: record.loadingType === 'spinner' ? 'spinner' : 'circular',
+      duration: 0,
+      forbidClick: true,
+    })
+  },
+  close() {
+    closeToast()
+  },
+}
+
+export interface ConfirmOptions {
+  title?: string
+  msg?: string
+  confirmButtonText?: string
+  cancelButtonText?: string
+  showCancelButton?: boolean
+  closeOnClickOverlay?: boolean
+  confirmButtonColor?: string
+}
+
+export interface PromptOptions {
+  title?: string
+  msg?: string
+  inputValue?: string
+  inputPlaceholder?: string
+  inputPattern?: RegExp
+  /** true (or nothing) accepts the text; false or a text refuses it (a text is shown as the error). */
+  inputValidate?: (value: string) => boolean | string | void
+  inputError?: string
+  confirmButtonText?: string
+  cancelButtonText?: string
+}
+
+export interface MessageResult {
+  action: 'confirm'
+  value?: string
+}
+
+const ACCENT = '#FF792E'
+
+export const messageBox = {
+  /** Resolves when the user confirms, rejects when the user cancels. */
+  confirm(options: ConfirmOptions = {}): Promise<MessageResult> {
+    return showDialog({
+      title: options.title,
+      message: text(options.msg),
+      confirmButtonText: options.confirmButtonText ?? '确定',
+      cancelButtonText: options.cancelButtonText ?? '取消',
+      showCancelButton: options.showCancelButton ?? true,
+      confirmButtonColor: options.confirmButtonColor ?? ACCENT,
+      closeOnClickOverlay: options.closeOnClickOverlay ?? false,
+    }).then(() => ({ action: 'confirm' as const }))
+  },
+  alert(options: ConfirmOptions = {}): Promise<MessageResult> {
+    return messageBox.confirm({ ...options, showCancelButton: false })
+  },
+  /** One input; refuses to close on a text that fails the pattern or the check. */
+  prompt(options: PromptOptions = {}): Promise<MessageResult & { value: string }> {
+    const value = ref(text(options.inputValue))
+    const error = ref('')
+    const refusal = (): string => {
+      const fallback = options.inputError ?? '输入的数据不合法'
+      if (options.inputPattern) {
+        options.inputPattern.lastIndex = 0
+        if (!options.inputPattern.test(value.value)) return fallback
+      }
+      if (options.inputValidate) {
+        const verdict = options.inputValidate(value.value)
+        if (verdict === false) return fallback
+        if (typeof verdict === 'string') return verdict || fallback
+      }
+      return ''
+    }
+    return showDialog({
+      title: options.title,
+      message: () =>
+        h('div', { class: 'message-prompt' }, [
+          options.msg ? h('div', { class: 'message-prompt__msg' }, options.msg) : null,
+          h(Field, {
+            modelValue: value.value,
+            'onUpdate:modelValue': (next: string) => {
+              value.value = next
+              error.value = ''
+            },
+            placeholder: options.inputPlaceholder,
+            errorMessage: error.value,
+            border: true,
+            class: 'message-prompt__input',
+          }),
+        ]),
+      showCancelButton: true,
+      confirmButtonText: options.confirmButtonText ?? '确定',
+      cancelButtonText: options.cancelButtonText ?? '取消',
+      confirmButtonColor: ACCENT,
+      beforeClose: (action) => {
+        if (action !== 'confirm') return true
+        error.value = refusal()
+        return error.value === ''
+      },
+    }).then(() => ({ action: 'confirm' as const, value: value.value }))
+  },
+}
+
+export type PageToast = typeof toast
+export type PageMessageBox = typeof messageBox
+
+/** The toast of the page the caller stands in. */
+export function useToast(): PageToast {
+  return toast
+}
+
+/** The message box of the page the caller stands in. */
+export function useMessage(): PageMessageBox {
+  return messageBox
+}
