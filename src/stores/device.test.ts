@@ -4,8 +4,6 @@ import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import { createApp, isReactive, nextTick } from 'vue'
 import { useDeviceStore } from './device'
 
-vi.mock('@/core/deviceController', () => ({}))
-
 function launch() {
   const pinia = createPinia()
   pinia.use(piniaPluginPersistedstate)

@@ -67,7 +67,12 @@ export class V1Controller extends DeviceController {
       return [new ControllerError('ble instance not found'), null]
     }
     if (cmdCode === 'bleClose') {
-      ble.close()
+      // Reports nothing: the page closes the link after its own result.
+      try {
+        ble.close()
+      } catch (error) {
+        this.errHandler(error)
+      }
       return [null, null]
     }
     if (cmdCode !== 'bleOpen') {
