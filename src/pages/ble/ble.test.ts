@@ -1,0 +1,263 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { SEED_IDS, TOKEN_PREFIX, db } from '~mock/db'
+import { getRequestLog, useStandInServer } from '~mock/server'
+import { createAppQueryClient, installQueryClient } from '@/api/queryClient'
+import { COIL_NO } from '@/config/storageKeys'
+import { getStorageSync } from '@/platform/storage'
+import { messageBox, toast } from '@/platform/ui'
+import { useUserStore } from '@/stores/user'
+import { installRequestInterceptor } from '@/utils/request'
+import { getAccessFrom } from '@/utils/tools'
+import BlePage from './ble.vue'
+
+// The page events of the page under test, fired by the test.
+const page = vi.hoisted(() => ({
+  hooks: { load: [] as ((q: Record<string, string>) => void)[], show: [] as (() => void)[], hide: [] as (() => void)[] },
+}))
+vi.mock('@/platform/navigation', () => ({
+  onLoad: (fn: any) => page.hooks.load.push(fn),
+  onShow: (fn: any) => page.hooks.show.push(fn),
+  onHide: (fn: any) => page.hooks.hide.push(fn),
+  reLaunch: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@/platform/ui', () => ({
+  toast: { show: vi.fn(), success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn(), loading: vi.fn(), close: vi.fn() },
+  messageBox: { confirm: vi.fn(), prompt: vi.fn() },
+}))
+
+// A scripted Bluetooth link: each attempt answers after `delay` ms, with success or the failure given.
+const link = vi.hoisted(() => ({
+  script: [] as { delay: number; error?: Record<string, unknown> }[],
+  made: [] as any[],
+}))
+vi.mock('@/core/myBle', () => {
+  class FakeBle {
+    device: Record<string, unknown>
+    connects = 0
+    writes: string[] = []
+    closes = 0
+    updates: unknown[] = []
+    constructor(options: { device: Record<string, unknown> }) {
+      if (!options.device?.code) throw new Error('device code cannot be empty')
+      this.device = { ...options.device, code: String(options.device.code).toUpperCase() }
+      link.made.push(this)
+    }
+    updateDevice(record: Record<string, unknown>) {
+      if (!record.code) throw new Error('device code cannot be empty')
+      this.updates.push(record)
+      this.device = { ...record, code: String(record.code).toUpperCase() }
+    }
+    connect() {
+      this.connects += 1
+      const step = link.script.shift() ?? { delay: 0 }
+      return new Promise((resolve, reject) =>
+        setTimeout(() => (step.error ? reject(step.error) : resolve({ code: 200 })), step.delay),
+      )
+    }
+    write(hex: string) {
+      this.writes.push(hex)
+      return Promise.resolve({})
+    }
+    close() {
+      this.closes += 1
+    }
+  }
+  return { MyBle: FakeBle, default: FakeBle }
+})
+
+useStandInServer()
+
+let pinia: Pinia
+let wrapper: VueWrapper | undefined
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  vi.setSystemTime(new Date('2025-03-01T10:00:00'))
+  pinia = createPinia()
+  setActivePinia(pinia)
+  installRequestInterceptor()
+  page.hooks.load.length = 0
+  page.hooks.show.length = 0
+  page.hooks.hide.length = 0
+  link.script = []
+  link.made = []
+  vi.clearAllMocks()
+  vi.mocked(messageBox.confirm).mockResolvedValue({ action: 'confirm' })
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  vi.useRealTimers()
+})
+
+function signIn(userId: number, role: string, student?: Record<string, unknown>) {
+  useUserStore().setUserInfo({ token: TOKEN_PREFIX + userId, ysToken: '', role, student })
+}
+const teacher = () => signIn(SEED_IDS.teacherUserId, '2')
+const student = (expireTime: string) => signIn(SEED_IDS.studentUserId, '1', { expireTime })
+
+async function settle(ms = 0) {
+  await vi.advanceTimersByTimeAsync(ms)
+  await flushPromises()
+}
+
+async function open(query: Record<string, string>) {
+  wrapper = mount(BlePage, {
+    global: {
+      plugins: [pinia, { install: (app) => installQueryClient(app, createAppQueryClient()) }],
+      stubs: { 'van-button': { template: '<button class="open-btn"><slot /></button>' } },
+    },
+  })
+  page.hooks.load.forEach((fn) => fn(query))
+  page.hooks.show.forEach((fn) => fn())
+  await settle()
+  return wrapper
+}
+
+const paths = () => getRequestLog().map((r) => `${r.method} ${r.path}`)
+const passwordRequests = () => paths().filter((p) => p.includes('/offlinePassword/generatePassword/'))
+const dialogShown = () => wrapper!.findComponent({ name: 'PasswordDialog' }).props('modelValue') as boolean
+const tap = async () => {
+  await wrapper!.find('.open-btn').trigger('click')
+  await settle()
+}
+
+describe('opened from a link', () => {
+  it('without a login shows the line and, after 2000 ms, the login prompt that relaunches at the login page', async () => {
+    const { reLaunch } = await import('@/platform/navigation')
+    await open({ code: '30001001', from: 'mp-alipay:tap' })
+    expect(wrapper!.text()).toContain('未登录，无法快捷开锁')
+    await settle(1999)
+    expect(messageBox.confirm).not.toHaveBeenCalled()
+    await settle(1)
+    expect(messageBox.confirm).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '系统提示', msg: '未登录，无法快捷开锁。是否前往登录？' }),
+    )
+    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/login/login' })
+    expect(paths()).toEqual([])
+    await tap()
+    expect(toast.warning).toHaveBeenCalledWith('请前往【我的】页面进行登录')
+  })
+
+  it('a signed-in teacher gets the v1 lock at once, opens it and logs the opening with the launch suffix', async () => {
+    teacher()
+    await open({ code: '30001001', from: 'mp-alipay:tap' })
+    expect(link.made).toHaveLength(1)
+    const ble = link.made[0]
+    expect(ble.writes).toEqual([expect.stringMatching(/^[0-9a-f]+$/i)])
+    expect(ble.writes[0].toUpperCase()).toContain('12345678')
+    expect(toast.loading).toHaveBeenCalledWith('开锁中...')
+    expect(toast.success).toHaveBeenCalledWith('已开锁')
+    await settle(0)
+    const log = getRequestLog().find((r) => r.path === '/student/device/saveOpenLog')
+    expect(log?.body).toEqual({ deviceId: SEED_IDS.v1LockId, accessFrom: getAccessFrom('tap') })
+    expect(db.openLogs).toHaveLength(1)
+    await settle(4999)
+    expect(ble.closes).toBe(0)
+    await settle(1)
+    expect(ble.closes).toBe(1)
+    await settle(2000)
+    expect(passwordRequests()).toEqual([])
+    expect(dialogShown()).toBe(false)
+  })
+
+  it('a lock out of reach shows the failure, keeps the link open and shows the password at 6000 ms', async () => {
+    link.script = [{ delay: 1000, error: { errMsg: '', message: '未搜索到设备', errorMessage: 'x' } }]
+    teacher()
+    await open({ code: '30001001' })
+    await settle(1000)
+    expect(toast.error).toHaveBeenCalledWith('未搜索到设备')
+    expect(passwordRequests()).toEqual([])
+    await settle(5000)
+    expect(passwordRequests()).toEqual([`POST /student/offlinePassword/generatePassword/${SEED_IDS.v1LockId}`])
+    expect(dialogShown()).toBe(true)
+    const shown = wrapper!.findComponent({ name: 'PasswordDialog' }).props('pwData') as Record<string, unknown>
+    expect(shown).toMatchObject({ typeName: '动态密码', password: '135790', showCopyBtn: true, showCountDown: true })
+    expect(link.made[0].closes).toBe(0)
+  })
+
+  it('a new attempt after a failure replaces the old fallback, so no password follows its success', async () => {
+    link.script = [{ delay: 500, error: { errMsg: '操作失败' } }, { delay: 100 }]
+    teacher()
+    await open({ code: '30001001' })
+    await settle(500)
+    expect(toast.error).toHaveBeenCalledWith('操作失败')
+    await settle(1500)
+    await tap()
+    await settle(100)
+    expect(toast.success).toHaveBeenCalledWith('已开锁')
+    await settle(12000)
+    expect(passwordRequests()).toEqual([])
+    expect(dialogShown()).toBe(false)
+  })
+
+  it('the same v1 lock arriving again opens it only once', async () => {
+    teacher()
+    await open({ code: '30001001' })
+    useUserStore().userInfo.nickname = '陈老师'
+    await settle()
+    expect(paths().filter((p) => p.includes('deviceInfoByCoilNo'))).toHaveLength(2)
+    expect(link.made).toHaveLength(1)
+    expect(link.made[0].connects).toBe(1)
+  })
+
+  it('a student whose lock service has run out gets the password without a Bluetooth attempt', async () => {
+    student('2025-02-28 23:59:59')
+    await open({ code: '30001001' })
+    expect(link.made[0]?.connects ?? 0).toBe(0)
+    expect(passwordRequests()).toHaveLength(1)
+    expect(dialogShown()).toBe(true)
+  })
+
+  it('a lock of a newer version warns and brings a password for every opening', async () => {
+    teacher()
+    await open({ code: '30001006' })
+    expect(toast.warning).toHaveBeenCalledWith('蓝牙插件初始化失败，请联系管理员')
+    expect(link.made).toEqual([])
+    await settle(1000)
+    await tap()
+    await settle(6000)
+    expect(passwordRequests()).toEqual([
+      `POST /student/offlinePassword/generatePassword/${SEED_IDS.v9LockId}`,
+      `POST /student/offlinePassword/generatePassword/${SEED_IDS.v9LockId}`,
+    ])
+  })
+
+  it.each(['', '..%2F..%2Fstudent%2Flogout', '../../student/logout', '3000 1001', '30001001?x=1', '30001001#x'])(
+    'the hostile coil number %j sends no request and a tap warns',
+    async (code) => {
+      teacher()
+      await open({ code })
+      await tap()
+      expect(paths()).toEqual([])
+      expect(toast.warning).toHaveBeenCalledWith('未获取到门锁数据，请联系管理员')
+    },
+  )
+
+  it('an account without a role keeps the coil number for the registration and shows the line after 1000 ms', async () => {
+    await open({ code: '30001001' })
+    signIn(SEED_IDS.parentUserId, '0')
+    await settle()
+    expect(toast.show).toHaveBeenCalledWith('未绑定支付宝账号，无法快捷开锁')
+    expect(getStorageSync(COIL_NO)).toBe('30001001')
+    expect(wrapper!.text()).not.toContain('未绑定支付宝账号，无法快捷开锁')
+    await settle(1000)
+    expect(wrapper!.text()).toContain('未绑定支付宝账号，无法快捷开锁')
+    expect(paths()).toEqual([])
+  })
+
+  it('leaving the page stops its timers: no password and no prompt come afterwards', async () => {
+    link.script = [{ delay: 100, error: { errMsg: '蓝牙不可用' } }]
+    teacher()
+    await open({ code: '30001001' })
+    await settle(100)
+    wrapper!.unmount()
+    wrapper = undefined
+    await settle(10000)
+    expect(passwordRequests()).toEqual([])
+  })
+})
