@@ -20,7 +20,7 @@ export const NOT_IMPLEMENTED = '功能未实现'
 export const MISSING_KEY_ID = '缺少要删除的钥匙编号'
 export const BLE_SUCCESS = '操作成功'
 
-/** A controller failure with the text the pages show (they read `message`). */
+/** Raised inside a Bluetooth operation; the controller reports its text. */
 export class ControllerError extends Error {
   constructor(message: string) {
     super(message)
@@ -149,20 +149,20 @@ export class DeviceController {
 
   /** The single entry of the pages. The base drives no device. */
   async control(_cmdCode: string, _options?: ControlOptions, callback?: ControlCallback): Promise<ControlResult> {
-    const error = new ControllerError(NOT_IMPLEMENTED)
+    const error = NOT_IMPLEMENTED
     report(callback, error, null)
     return [error, null]
   }
 
   private versionAnswer(word: string, callback?: ControlCallback): ControlResult {
-    const result: ControlResult = this.ver ? [null, `${this.ver} ${word}`] : [new ControllerError(NOT_IMPLEMENTED), null]
+    const result: ControlResult = this.ver ? [null, `${this.ver} ${word}`] : [NOT_IMPLEMENTED, null]
     report(callback, result[0], result[1])
     return result
   }
 
   /** The Bluetooth road of a version controller. */
   protected bleRoad(cmdCode: string, _options: ControlOptions, callback?: ControlCallback): Promise<ControlResult> {
-    const error = new ControllerError('unknown ble code')
+    const error = 'unknown ble code'
     report(callback, error, null)
     return Promise.resolve([error, null])
   }
@@ -176,7 +176,7 @@ export class DeviceController {
       if (code.startsWith('ble')) return await this.bleRoad(code, pageOptions, cb)
       // Deleting one key without its id would reach the lock as "delete every user": refuse it here.
       if (singleKeyDeleteCodes.includes(code) && !hasUserId(pageOptions)) {
-        const error = new ControllerError(MISSING_KEY_ID)
+        const error = MISSING_KEY_ID
         cb(error, null)
         return [error, null]
       }

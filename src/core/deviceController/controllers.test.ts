@@ -120,9 +120,9 @@ describe('construction and device data', () => {
     const c = new DeviceController({ data: record('v1') })
     const cb = vi.fn()
     const [err, value] = await c.control('remoteOpen', {}, cb)
-    expect([(err as Error).message, value]).toEqual(['功能未实现', null])
+    expect([err, value]).toEqual(['功能未实现', null])
     expect(cb).toHaveBeenCalledTimes(1)
-    expect((c.delete()[0] as Error).message).toBe('功能未实现')
+    expect(c.delete()[0]).toBe('功能未实现')
     expect(api.executeDeviceCommand).not.toHaveBeenCalled()
   })
 })
@@ -156,7 +156,7 @@ describe('server road', () => {
     for (const userId of [undefined, null, '']) {
       const cb = vi.fn()
       const [err, value] = await createDeviceController(record(ver))!.control(code, { userId, type: 1 }, cb)
-      expect([(err as Error).message, value]).toEqual(['缺少要删除的钥匙编号', null])
+      expect([err, value]).toEqual(['缺少要删除的钥匙编号', null])
       expect(cb).toHaveBeenCalledTimes(1)
     }
     expect(api.executeDeviceCommand).not.toHaveBeenCalled()
@@ -239,11 +239,11 @@ describe('v1 Bluetooth road', () => {
   it('an unknown ble code and a device without a link', async () => {
     const cb = vi.fn()
     const [err] = await lock().control('bleDance', {}, cb)
-    expect([(err as Error).message, cb.mock.calls[0][0].message]).toEqual(['unknown ble code', 'unknown ble code'])
+    expect([err, cb.mock.calls[0][0]]).toEqual(['unknown ble code', 'unknown ble code'])
     const gateway = new V1Controller({ data: record('v1', { deviceType: { parentType: 'gateway' } }) })
     const cb2 = vi.fn()
     const [err2] = await gateway.control('bleOpen', {}, cb2)
-    expect([(err2 as Error).message, cb2.mock.calls[0][0].message]).toEqual(['ble instance not found', 'ble data not found'])
+    expect([err2, cb2.mock.calls[0][0]]).toEqual(['ble instance not found', 'ble data not found'])
     expect(cb2).toHaveBeenCalledTimes(1)
   })
 

@@ -77,6 +77,6 @@ describe('Bluetooth road of a newer lock with the stand-in configuration', () =>
     signIn(SEED_IDS.studentUserId, UserRole.STUDENT)
     const c = createDeviceController(seeded(SEED_IDS.v9LockId))!
     const [err] = await c.control('bleOpen')
-    expect((err as Error).message).toBe('门锁配置信息不完整，请联系管理员')
+    expect(err).toBe('门锁配置信息不完整，请联系管理员')
   })
 })

@@ -63,8 +63,8 @@ export class V1Controller extends DeviceController {
   async bleExecute(cmdCode: string, callback?: ControlCallback): Promise<ControlResult> {
     const ble = this.ble
     if (!ble) {
-      report(callback, new ControllerError('ble data not found'), null)
-      return [new ControllerError('ble instance not found'), null]
+      report(callback, 'ble data not found', null)
+      return ['ble instance not found', null]
     }
     if (cmdCode === 'bleClose') {
       // Reports nothing: the page closes the link after its own result.
@@ -76,7 +76,7 @@ export class V1Controller extends DeviceController {
       return [null, null]
     }
     if (cmdCode !== 'bleOpen') {
-      const error = new ControllerError('unknown ble code')
+      const error = 'unknown ble code'
       report(callback, error, null)
       return [error, null]
     }

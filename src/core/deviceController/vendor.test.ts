@@ -47,7 +47,7 @@ describe('without the plugin', () => {
     for (const code of ['bleOpen', 'bleClose', 'bleAddLocalKey']) {
       const cb = vi.fn()
       const [err, value] = await c.control(code, {}, cb)
-      expect([(err as Error).message, value]).toEqual(['蓝牙插件初始化失败，请联系管理员', null])
+      expect([err, value]).toEqual(['蓝牙插件初始化失败，请联系管理员', null])
       expect(cb).toHaveBeenCalledTimes(1)
     }
     expect(api.getDeviceConfigInfo).not.toHaveBeenCalled()
@@ -91,7 +91,7 @@ describe('opening over the plugin', () => {
   ])('%s with configuration %j fails with the incomplete text', async (ver, data, message) => {
     api.getDeviceConfigInfo.mockResolvedValue({ code: 200, data })
     const [err] = await make(ver).control('bleOpen')
-    expect((err as Error).message).toBe(message)
+    expect(err).toBe(message)
     expect(plugin.calls).toEqual([])
   })
 
@@ -99,7 +99,7 @@ describe('opening over the plugin', () => {
     api.getDeviceConfigInfo.mockRejectedValueOnce(new Error('网络异常'))
     const c = make('v9')
     const [err] = await c.control('bleOpen')
-    expect((err as Error).message).toBe('门锁配置信息不完整，请联系管理员')
+    expect(err).toBe('门锁配置信息不完整，请联系管理员')
     expect(await c.control('bleOpen')).toEqual([null, '操作成功'])
     expect(api.getDeviceConfigInfo).toHaveBeenCalledTimes(2)
   })
@@ -149,7 +149,7 @@ describe('opening over the plugin', () => {
   it.each<[Ver, string]>([['v15', 'bleCanIUse'], ['v21', 'bleSetWifi'], ['v9', 'bleDance']])('%s %s is an unknown ble code', async (ver, code) => {
     const cb = vi.fn()
     const [err] = await make(ver).control(code, {}, cb)
-    expect((err as Error).message).toBe('unknown ble code')
+    expect(err).toBe('unknown ble code')
     expect(cb).toHaveBeenCalledTimes(1)
   })
 })
@@ -244,7 +244,7 @@ describe('keys, faces and Wi-Fi over the plugin', () => {
   it('a token answer without its token fails clearly', async () => {
     api.getHxjDoorLockTokenId.mockResolvedValue({ code: 200 })
     const [err] = await make('v9').control('bleSetWifi', { wifiName: 'a', wifiPassword: 'b' })
-    expect((err as Error).message).toBe('获取配网令牌失败，请稍后重试')
+    expect(err).toBe('获取配网令牌失败，请稍后重试')
     expect(plugin.lock('aa:bb:cc:dd:ee:ff')!.wifi).toEqual([])
   })
 

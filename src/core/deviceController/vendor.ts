@@ -122,7 +122,7 @@ export abstract class VendorController extends DeviceController {
     }
     // A plugin installed after the controller was made (the demo switch) is taken up here.
     const setupConn = this.setupConn ?? getVendorPlugin()?.setupConn ?? null
-    if (!setupConn) return fail(new ControllerError(PLUGIN_MISSING))
+    if (!setupConn) return fail(PLUGIN_MISSING)
     this.setupConn = setupConn
     const d = this.data
     // Fetched while any value is missing, so a failed fetch is tried again by the next command.
@@ -137,14 +137,14 @@ export abstract class VendorController extends DeviceController {
         d.menuFeature = info.menuFeature
       }
     }
-    if (!d.secret || !d.adminAuthCode || !d.lockMac) return fail(new ControllerError(CONFIG_INCOMPLETE))
+    if (!d.secret || !d.adminAuthCode || !d.lockMac) return fail(CONFIG_INCOMPLETE)
     if (this.ble) return [null, this.ble]
     const [error, answer] = await awaitTo(() =>
       setupConn({ secret: d.secret!, authCode: d.adminAuthCode!, lockMac: d.lockMac!, keyGroupId: d.keyGroupId ?? KEY_GROUP_ID }).execute(),
     )
     if (error) return fail(error)
     const conn = answer?.data
-    if (!conn || typeof conn.openLock !== 'function') return fail(new ControllerError('蓝牙连接失败，请稍后重试'))
+    if (!conn || typeof conn.openLock !== 'function') return fail('蓝牙连接失败，请稍后重试')
     this.ble = conn
     const lost = conn.commandEvents?.LC_DISCONNECTED
     if (lost !== undefined) {
@@ -173,9 +173,11 @@ export abstract class VendorController extends DeviceController {
     const [initError, conn] = await this.initBle(callback)
     if (initError) return [initError, null]
     const operation = Object.hasOwn(this.operations(), cmdCode) ? this.operations()[cmdCode] : undefined
-    const [error, value] = operation
+    const [raised, value] = operation
       ? await awaitTo(() => operation(conn!, options ?? {}))
-      : [new ControllerError(UNKNOWN_BLE_CODE), null]
+      : [UNKNOWN_BLE_CODE, null]
+    // The controller's own failures travel as their texts, like every other controller failure.
+    const error = raised instanceof ControllerError ? raised.message : raised
     report(callback, error ?? null, error ? null : value)
     if (error) logger.warn('蓝牙指令失败', cmdCode, error instanceof Error ? error.message : error)
     return error ? [error, null] : [null, value]
