@@ -2,7 +2,7 @@
 import { MyBle, type BleNotifyEvent } from '@/core/myBle'
 import { openDoorV2 } from '@/core/v1BleHandler'
 import { logger } from '@/utils/log'
-import { BLE_SUCCESS, ControllerError, DeviceController, report } from './base'
+import { BLE_SUCCESS, DeviceController, report } from './base'
 import { v1CmdAliases, v1CmdNames } from './tables'
 import type { ControlCallback, ControllerArgs, ControlOptions, ControlResult } from './types'
 
