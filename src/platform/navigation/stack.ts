@@ -35,10 +35,14 @@ let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
 
 // vue-router maps the page table to route records; it parses addresses and their queries.
-const router = createRouter({
-  history: createMemoryHistory(),
-  routes: routes.map((route) => ({ path: `/${route.path}`, component: { render: () => null }, meta: { page: route } })),
-})
+let router: ReturnType<typeof createRouter> | undefined
+function pageRouter() {
+  router ??= createRouter({
+    history: createMemoryHistory(),
+    routes: routes.map((route) => ({ path: `/${route.path}`, component: { render: () => null }, meta: { page: route } })),
+  })
+  return router
+}
 
 function warn(...args: unknown[]) {
   console.warn('[navigation]', ...args)
@@ -66,7 +70,7 @@ export function parseUrl(url: string): ParsedUrl | undefined {
   if (!route) return undefined
   let query: PageQuery = {}
   try {
-    query = textQuery(router.resolve(`/${route.path}${url.slice(pathPart.length).split('#')[0]}`).query)
+    query = textQuery(pageRouter().resolve(`/${route.path}${url.slice(pathPart.length).split('#')[0]}`).query)
   } catch {
     query = {}
   }
@@ -166,7 +170,6 @@ async function instanceFor(parsed: ParsedUrl): Promise<PageInstance> {
 function parseOrFail(url: unknown, call: string): ParsedUrl {
   const parsed = typeof url === 'string' ? parseUrl(url) : undefined
   if (!parsed) {
-    warn(`${call}: no page for`, url)
     throw new Error(`${call}:fail page "${String(url)}" is not found`)
   }
   return parsed
