@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import { defineComponent, h } from 'vue'
+import App from './App.vue'
+import { registerLayouts } from './layouts'
+import { COIL_NO } from './config/storageKeys'
+import { getStorageSync, setStorageSync } from './platform/storage'
+import { createMemoryHistoryPort } from './platform/navigation/history'
+import { startNavigation } from './platform/navigation'
+import { resetNavigation } from './platform/navigation/stack'
+
+vi.mock('@/hooks/useAppUpdate', () => ({ useAppUpdate: () => ({ runUpdate: async () => undefined }) }))
+
+let wrapper: VueWrapper | undefined
+
+async function launch() {
+  const pinia = createPinia()
+  wrapper = mount(defineComponent({ render: () => null }), { global: { plugins: [pinia] } })
+  wrapper.unmount()
+  await startNavigation({
+    history: createMemoryHistoryPort('/pages/about/about?from=link'),
+    resolve: async () => defineComponent({ render: () => h('div', 'page') }),
+  })
+  wrapper = mount(App, { global: { plugins: [pinia, { install: registerLayouts }] } })
+  await flushPromises()
+}
+
+beforeEach(() => {
+  vi.stubGlobal('screen', { orientation: { lock: () => Promise.reject(new DOMException('refused', 'NotSupportedError')) } })
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  resetNavigation()
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+
+describe('root component', () => {
+  it('writes the launch line with the opened page and the server address, and the show line', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    await launch()
+    const lines = log.mock.calls.map((call) => call[0])
+    expect(lines.slice(0, 2)).toEqual(['App Launch', 'App Show'])
+    expect(log.mock.calls[0][1]).toEqual({ path: 'pages/about/about', query: { from: 'link' } })
+    expect(log.mock.calls[0][2]).toMatch(/^https?:\/\//)
+  })
+
+  it('keeps COIL_NO in the background and removes it on exit', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    await launch()
+    setStorageSync(COIL_NO, 'A1B2C3')
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(getStorageSync(COIL_NO)).toBe('A1B2C3')
+    expect(console.log).toHaveBeenLastCalledWith('App Hide')
+    window.dispatchEvent(new Event('pagehide'))
+    expect(getStorageSync(COIL_NO)).toBeUndefined()
+  })
+})

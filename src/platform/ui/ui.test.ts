@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { closeDialog, closeToast } from 'vant'
+import { messageBox, toast, useMessage, useToast } from './index'
+
+async function settle() {
+  await flushPromises()
+  await nextTick()
+  await nextTick()
+}
+
+const visibleToasts = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
+const dialog = () => document.querySelector<HTMLElement>('.van-dialog')
+const click = async (selector: string) => {
+  document.querySelector<HTMLElement>(selector)!.click()
+  await settle()
+}
+const typeInto = async (text: string) => {
+  const input = document.querySelector<HTMLInputElement>('.van-dialog input')!
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  await settle()
+}
+
+afterEach(async () => {
+  closeToast(true)
+  closeDialog()
+  await settle()
+  vi.useRealTimers()
+})
+
+describe('toast', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+
+  it.each([
+    ['success', 'van-icon-success'],
+    ['error', 'van-icon-fail'],
+    ['warning', 'van-icon-warning-o'],
+    ['info', 'van-icon-info-o'],
+    ['show', undefined],
+  ] as const)('%s shows its text (icon %s) and closes by itself', async (kind, icon) => {
+    toast[kind]('已保存 <b>x</b>')
+    await settle()
+    const [shown] = visibleToasts()
+    expect(shown.textContent).toContain('已保存 <b>x</b>')
+    const shownIcon = shown.querySelector('.van-toast__icon')
+    expect(shownIcon ? [...shownIcon.classList].find((name) => name.startsWith('van-icon-')) : undefined).toBe(icon)
+    vi.advanceTimersByTime(2100)
+    await settle()
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(visibleToasts()).toHaveLength(0)
+  })
+
+  it.each([['读取中'], [{ msg: '读取中', loadingType: 'spinner' as const }]])('loading %j stays until close', async (arg) => {
+    toast.loading(arg)
+    await settle()
+    vi.advanceTimersByTime(60_000)
+    await settle()
+    expect(visibleToasts().map((el) => el.textContent)).toEqual(['读取中'])
+    toast.close()
+    await settle()
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(visibleToasts()).toHaveLength(0)
+  })
+
+  it('a new toast replaces the shown one', async () => {
+    toast.loading('开锁中')
+    await settle()
+    toast.error('连接失败')
+    await settle()
+    vi.advanceTimersByTime(500)
+    await settle()
+    expect(visibleToasts().map((el) => el.textContent)).toEqual(['连接失败'])
+  })
+
+  it('the page hooks give the same toast and message box', () => {
+    expect(useToast()).toBe(toast)
+    expect(useMessage()).toBe(messageBox)
+  })
+})
+
+describe('message box', () => {
+  it('confirm succeeds on confirm with its texts, fails on cancel', async () => {
+    const confirmed = messageBox.confirm({ title: '系统提示', msg: '确认删除？', confirmButtonText: '删除', cancelButtonText: '算了' })
+    await settle()
+    expect(dialog()!.textContent).toContain('系统提示')
+    expect(dialog()!.textContent).toContain('确认删除？')
+    expect(document.querySelector('.van-dialog__cancel')!.textContent).toBe('算了')
+    await click('.van-dialog__confirm')
+    await expect(confirmed).resolves.toMatchObject({ action: 'confirm' })
+
+    const cancelled = messageBox.confirm({ title: '系统提示', msg: '是否放弃支付？' }).then(() => 'confirmed', () => 'cancelled')
+    await settle()
+    await click('.van-dialog__cancel')
+    await expect(cancelled).resolves.toBe('cancelled')
+  })
+
+  it('confirm without a cancel button shows only the confirm button', async () => {
+    const done = messageBox.confirm({ msg: '已提交', showCancelButton: false })
+    await settle()
+    expect(document.querySelector('.van-dialog__cancel')).toBeNull()
+    await click('.van-dialog__confirm')
+    await expect(done).resolves.toBeDefined()
+  })
+
+  it.each([
+    ['a pattern', { inputPattern: /^\d{6}$/ }, '12a', '123456'],
+    ['a check', { inputValidate: (value: string) => value.length >= 2 }, 'x', '张三'],
+  ])('prompt with %s refuses to close on bad input and shows inputError', async (_name, rule, bad, good) => {
+    const answer = messageBox.prompt({ title: '输入', inputValue: '', inputPlaceholder: '请输入', inputError: '格式不正确', ...rule })
+    await settle()
+    expect(document.querySelector<HTMLInputElement>('.van-dialog input')!.placeholder).toBe('请输入')
+    await typeInto(bad)
+    await click('.van-dialog__confirm')
+    expect(dialog()!.style.display).not.toBe('none')
+    expect(dialog()!.textContent).toContain('格式不正确')
+    await typeInto(good)
+    await click('.van-dialog__confirm')
+    await expect(answer).resolves.toEqual({ action: 'confirm', value: good })
+  })
+
+  it('prompt starts from inputValue and fails on cancel', async () => {
+    const answer = messageBox.prompt({ title: '备注', inputValue: '旧值' }).then(() => 'confirmed', () => 'cancelled')
+    await settle()
+    expect(document.querySelector<HTMLInputElement>('.van-dialog input')!.value).toBe('旧值')
+    await click('.van-dialog__cancel')
+    await expect(answer).resolves.toBe('cancelled')
+  })
+})
