@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { SEED_IDS, TOKEN_PREFIX, db } from '~mock/db'
-import { getRequestLog, useStandInServer } from '~mock/server'
+import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
 import { createAppQueryClient, installQueryClient } from '@/api/queryClient'
 import { COIL_NO } from '@/config/storageKeys'
 import { getStorageSync } from '@/platform/storage'
@@ -232,11 +232,27 @@ describe('opened from a link', () => {
     async (code) => {
       teacher()
       await open({ code })
+      expect(toast.warning).toHaveBeenCalledWith('未获取到门锁数据，请联系管理员')
       await tap()
       expect(paths()).toEqual([])
-      expect(toast.warning).toHaveBeenCalledWith('未获取到门锁数据，请联系管理员')
+      expect(toast.warning).toHaveBeenCalledTimes(2)
     },
   )
+
+  it.each([
+    ['without data', { code: 200, msg: 'ok' }, 1],
+    ['with a device that is not a record', { code: 200, msg: 'ok', data: { device: [1] } }, 1],
+    ['refused by the server', { code: 500, msg: '未查询到该线圈号对应的门锁' }, 0],
+  ])('an answer %s ends in a clear message and no opening', async (_name, body, warnings) => {
+    overrideAnswer({ path: '/student/device/deviceInfoByCoilNo/:no', body })
+    teacher()
+    await open({ code: '30001001' })
+    expect(vi.mocked(toast.warning).mock.calls).toEqual(Array(warnings).fill(['未获取到门锁数据，请联系管理员']))
+    if (!warnings) expect(toast.show).toHaveBeenCalledWith('未查询到该线圈号对应的门锁')
+    expect(link.made).toEqual([])
+    await tap()
+    expect(toast.warning).toHaveBeenLastCalledWith('未获取到门锁数据，请联系管理员')
+  })
 
   it('an account without a role keeps the coil number for the registration and shows the line after 1000 ms', async () => {
     await open({ code: '30001001' })

@@ -43,18 +43,32 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
+/** Why a lookup gave no lock: the number was refused before any request, the request failed
+ *  (the request layer has shown its toast), or the answer held no device. */
+export type DoorLockMiss = 'unusable' | 'request' | 'malformed'
+
+export interface DoorLockLookup {
+  info: CoilLockInfo | null
+  miss: DoorLockMiss | null
+}
+
+/** The lock of a coil number, with the reason when there is none. */
+export async function lookUpDoorLock(coilNo: unknown): Promise<DoorLockLookup> {
+  if (!isUsableCoilNo(coilNo)) return { info: null, miss: 'unusable' }
+  const [error, answer] = await awaitTo(getDeviceInfoByCoilNo({ params: { no: coilNo } }))
+  if (error) return { info: null, miss: 'request' }
+  const data = isRecord(answer) ? answer.data : undefined
+  if (!isRecord(data) || !isRecord(data.device)) return { info: null, miss: 'malformed' }
+  return { info: { device: { ...data.device } }, miss: null }
+}
+
 export function useDoorLock() {
   /** The lock of a coil number, or null when the number is unusable, the request fails or the
    *  answer holds no device (the request layer shows its own error toast). */
   async function getMyDoorLock(coilNo: unknown): Promise<CoilLockInfo | null> {
-    if (!isUsableCoilNo(coilNo)) return null
-    const [error, answer] = await awaitTo(getDeviceInfoByCoilNo({ params: { no: coilNo } }))
-    if (error || !isRecord(answer)) return null
-    const data = answer.data
-    if (!isRecord(data) || !isRecord(data.device)) return null
-    return { device: { ...data.device } }
+    return (await lookUpDoorLock(coilNo)).info
   }
-  return { getMyDoorLock }
+  return { getMyDoorLock, lookUpDoorLock }
 }
 
 /** The page's current lock from a device record: `id` is its `id`, else its `deviceId`; `deviceId` is removed. */
