@@ -273,7 +273,26 @@ describe('opened from a link', () => {
     await settle(100)
     wrapper!.unmount()
     wrapper = undefined
+    expect(link.made[0].closes).toBe(1)
     await settle(10000)
+    expect(passwordRequests()).toEqual([])
+  })
+
+  it('a lock without a code after another lock drops the link, so a tap never opens the earlier lock', async () => {
+    teacher()
+    await open({ code: '30001001' })
+    expect(link.made[0].connects).toBe(1)
+    await settle(5000)
+    overrideAnswer({
+      path: '/student/device/deviceInfoByCoilNo/:no',
+      body: { code: 200, msg: 'ok', data: { device: { id: 1001, deviceType: { commProtocol: 'v1' } } } },
+    })
+    useUserStore().userInfo.nickname = '陈老师'
+    await settle()
+    await tap()
+    expect(link.made[0].connects).toBe(1)
+    expect(toast.warning).toHaveBeenLastCalledWith('未获取到门锁数据，请联系管理员')
+    await settle(7000)
     expect(passwordRequests()).toEqual([])
   })
 })
