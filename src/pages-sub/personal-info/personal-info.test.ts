@@ -1,0 +1,65 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { VueQueryPlugin } from '@tanstack/vue-query'
+import { flushPromises } from '@vue/test-utils'
+import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
+import { createAppQueryClient } from '@/api/queryClient'
+import { mountPage } from '@/platform/navigation/testing'
+import { messageBox } from '@/platform/ui'
+import { useUserStore } from '@/stores/user'
+import { installRequestInterceptor } from '@/utils/request'
+import PersonalInfo from './personal-info.vue'
+
+vi.mock('@/platform/ui', () => ({
+  toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn() },
+  messageBox: { confirm: vi.fn(async () => ({ action: 'confirm' })), prompt: vi.fn(async () => ({ action: 'confirm', value: '' })) },
+}))
+
+useStandInServer()
+beforeAll(() => installRequestInterceptor())
+
+async function open(confirmStatus: unknown) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  useUserStore().setUserInfo({ token: 'demo-token-1', ysToken: '', role: '1', student: { confirmStatus } as any })
+  return mountPage(PersonalInfo, {
+    query: { isUpdate: '0' },
+    global: { plugins: [pinia, [VueQueryPlugin, { queryClient: createAppQueryClient() }]] },
+  })
+}
+
+describe('personal information', () => {
+  beforeEach(() => vi.clearAllMocks())
+
+  it.each([
+    ['0', true],
+    [0, true],
+    ['1', false],
+    [undefined, false],
+  ])('with confirmStatus %j the buttons show: %s', async (status, shown) => {
+    const p = await open(status)
+    expect(p.wrapper.find('[data-test="confirm-accurate"]').exists()).toBe(shown)
+  })
+
+  it('confirms with the student id once the record has arrived', async () => {
+    const p = await open('0')
+    const button = () => p.wrapper.find('[data-test="confirm-accurate"]')
+    await vi.waitFor(() => expect(p.wrapper.find('[data-test="field-name"] input').element).toHaveProperty('value', '张三'))
+    expect(button().attributes('disabled')).toBeUndefined()
+    await button().trigger('click')
+    await flushPromises()
+    expect(messageBox.confirm).toHaveBeenCalledWith({ title: '提示', msg: '确认信息无误？', showCancelButton: false })
+    await vi.waitFor(() => expect(getRequestLog().some((r) => r.path === '/student/studentInfo/confirm')).toBe(true))
+    expect(getRequestLog().find((r) => r.path === '/student/studentInfo/confirm')!.body).toEqual({ id: 1, confirmStatus: '1' })
+  })
+
+  it('an answer without the student record leaves the fields empty and sends nothing on a tap', async () => {
+    overrideAnswer({ method: 'GET', path: '/student/getInfo', body: { code: 200, msg: 'ok', data: { userId: 1 } } })
+    const p = await open('0')
+    expect(p.wrapper.find('[data-test="field-name"] input').element).toHaveProperty('value', '')
+    expect(p.wrapper.find('[data-test="confirm-accurate"]').attributes('disabled')).toBeDefined()
+    await p.wrapper.find('[data-test="confirm-accurate"]').trigger('click')
+    expect(messageBox.confirm).not.toHaveBeenCalled()
+    expect(getRequestLog().some((r) => r.path === '/student/studentInfo/confirm')).toBe(false)
+  })
+})
