@@ -1,7 +1,7 @@
 // Page events, called in the setup of a page (or of a component inside one).
 import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
 import { PAGE_KEY, type BackPressOptions, type PageEventName, type PageHook, type PageInstance, type PageQuery } from './types'
-import { topPage } from './stack'
+import { firingPage, topPage } from './stack'
 
 function currentPageContext(): PageInstance | undefined {
   if (!getCurrentInstance()) return undefined
@@ -50,15 +50,20 @@ export function onBackPress(hook: (options: BackPressOptions) => boolean | void)
   register('backPress', hook as PageHook)
 }
 
+// The page a call belongs to: the component's page, the page whose event is running, else the top one.
+function targetPage(): PageInstance | undefined {
+  return currentPageContext() ?? firingPage() ?? topPage()
+}
+
 /** Ends the pull-down refresh of the calling page (the top page when called outside setup). */
 export function stopPullDownRefresh(): void {
-  const page = currentPageContext() ?? topPage()
+  const page = targetPage()
   if (page) page.refreshing = false
 }
 
 /** Sets the navigation bar's title of the calling page (the top page when called outside setup). */
 export function setNavigationBarTitle(title: string | { title: string }): Promise<void> {
-  const page = currentPageContext() ?? topPage()
+  const page = targetPage()
   const text = typeof title === 'string' ? title : title?.title
   if (page) page.title = typeof text === 'string' ? text : ''
   return Promise.resolve()

@@ -285,6 +285,27 @@ describe('page frame', () => {
     expect(home.refreshing).toBe(false)
   })
 
+  it('a pull-down runs the page hook, and reaching the bottom fires once per arrival', async () => {
+    await start()
+    const home = topPage()!
+    let pulls = 0
+    let bottoms = 0
+    home.hooks.pullDownRefresh.push(() => (pulls += 1))
+    home.hooks.reachBottom.push(() => (bottoms += 1))
+    wrapper!.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await settle()
+    expect([pulls, home.refreshing]).toEqual([1, true])
+    const body = wrapper!.find(`.page-frame[data-route="${R.I}"] .page-frame__body`)
+    const el = body.element as HTMLElement
+    Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true })
+    Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true })
+    for (const top of [100, 1180, 1190, 300, 1200]) {
+      el.scrollTop = top
+      await body.trigger('scroll')
+    }
+    expect(bottoms).toBe(2)
+  })
+
   it('shows the back arrow on every page but the bottom one', async () => {
     await start()
     await run('to A')

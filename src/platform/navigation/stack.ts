@@ -78,8 +78,26 @@ export function parseUrl(url: string): ParsedUrl | undefined {
   return { route, query, url: `/${route.path}${search ? `?${search}` : ''}` }
 }
 
+let firing: PageInstance | undefined
+
+/** The page whose event hooks are running right now (their synchronous part). */
+export function firingPage(): PageInstance | undefined {
+  return firing
+}
+
 function fire(page: PageInstance, name: PageEventName, arg?: unknown): unknown[] {
   const results: unknown[] = []
+  const outer = firing
+  firing = page
+  try {
+    runHooks(page, name, arg, results)
+  } finally {
+    firing = outer
+  }
+  return results
+}
+
+function runHooks(page: PageInstance, name: PageEventName, arg: unknown, results: unknown[]): void {
   for (const hook of [...page.hooks[name]]) {
     try {
       const result = hook(arg)
@@ -91,7 +109,6 @@ function fire(page: PageInstance, name: PageEventName, arg?: unknown): unknown[]
       console.error(`[page ${page.route.path}] ${name}`, error)
     }
   }
-  return results
 }
 
 export function firePageEvent(page: PageInstance, name: PageEventName, arg?: unknown): unknown[] {
