@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountPage } from '@/platform/navigation/testing'
+import { toast } from '@/platform/ui'
+import BindInfo from './bind-info.vue'
+
+vi.mock('@/platform/ui', () => ({
+  toast: { loading: vi.fn(), success: vi.fn(), close: vi.fn() },
+  messageBox: { confirm: vi.fn() },
+}))
+
+type Callbacks = { onSuccess?: (res: unknown) => void; onError?: (err: unknown) => void }
+const pending: Callbacks[] = []
+vi.mock('@/api/account', () => ({
+  useGetBindInfoListMutation: () => ({ mutate: (_args: unknown, callbacks: Callbacks) => pending.push(callbacks) }),
+  useUnbindAccountMutation: () => ({ mutate: vi.fn() }),
+}))
+
+const entry = (openId: string) => ({ appName: 'A', appType: 'wechatMini', appId: 'wx0123456789abcd', openId, bindStatus: 1 })
+
+describe('authorisation list', () => {
+  beforeEach(() => {
+    pending.length = 0
+    vi.clearAllMocks()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each<[string, (c: Callbacks) => void, number]>([
+    ['a list', (c) => c.onSuccess?.({ code: 200, data: [entry('o1'), entry('o2')] }), 2],
+    ['a failure', (c) => c.onError?.(new Error('down')), 0],
+    ['an answer without data', (c) => c.onSuccess?.({ code: 200 }), 0],
+  ])('after %s closes the loading toast 1500 ms later', async (_name, answer, cards) => {
+    const p = await mountPage(BindInfo)
+    expect(toast.loading).toHaveBeenCalledWith('加载中...')
+    answer(pending[0])
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(toast.close).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(toast.close).toHaveBeenCalledTimes(1)
+    expect(p.wrapper.findAll('[data-test="bind-card"]')).toHaveLength(cards)
+  })
+
+  it('a pull-down stops its indicator at once, and only the latest answer counts', async () => {
+    const p = await mountPage(BindInfo)
+    await p.pullDownRefresh()
+    expect(p.page.refreshing).toBe(false)
+    expect(pending).toHaveLength(2)
+    pending[1].onSuccess?.({ code: 200, data: [entry('new')] })
+    pending[0].onSuccess?.({ code: 200, data: [entry('old1'), entry('old2')] })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.wrapper.findAll('[data-test="bind-card"]')).toHaveLength(1)
+    expect(p.wrapper.text()).toContain('openId:new......new')
+  })
+})
