@@ -74,6 +74,10 @@ describe('tab bar', () => {
     await visibleFrame(page).locator('.van-tabbar-item[data-tab="2"]').click()
     await page.locator('.page-frame[data-route="pages/notice/notice"]').waitFor({ state: 'visible' })
     expect(await page.locator('.page-frame[data-route="pages/AI/AI"]').count()).toBe(0)
+    // the AI page left the stack with the switch: the back button never brings it back
+    await page.goBack()
+    await page.waitForTimeout(300)
+    expect(page.url()).not.toContain('pages/AI/AI')
     expect(errors).toEqual([])
   })
 

@@ -41,10 +41,11 @@ describe('root component', () => {
   it('writes the launch line with the opened page and the server address, and the show line', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     await launch()
-    const lines = log.mock.calls.map((call) => call[0])
-    expect(lines.slice(0, 2)).toEqual(['App Launch', 'App Show'])
-    expect(log.mock.calls[0][1]).toEqual({ path: 'pages/about/about', query: { from: 'link' } })
-    expect(log.mock.calls[0][2]).toMatch(/^https?:\/\//)
+    // each line: where it was written, the text, then its values
+    const [launchLine, showLine] = log.mock.calls
+    expect(launchLine[0]).toMatch(/App\.vue:\d+\]$/)
+    expect(launchLine.slice(1)).toEqual(['App Launch', { path: 'pages/about/about', query: { from: 'link' } }, expect.stringMatching(/^https?:\/\//)])
+    expect(showLine.slice(1, 2)).toEqual(['App Show'])
   })
 
   it('keeps COIL_NO in the background and removes it on exit', async () => {
@@ -54,7 +55,7 @@ describe('root component', () => {
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
     document.dispatchEvent(new Event('visibilitychange'))
     expect(getStorageSync(COIL_NO)).toBe('A1B2C3')
-    expect(console.log).toHaveBeenLastCalledWith('App Hide')
+    expect(vi.mocked(console.log).mock.lastCall?.slice(1)).toEqual(['App Hide'])
     window.dispatchEvent(new Event('pagehide'))
     expect(getStorageSync(COIL_NO)).toBeUndefined()
   })
