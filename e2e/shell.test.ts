@@ -88,6 +88,20 @@ describe('tab bar', () => {
   })
 })
 
+describe('start-up', () => {
+  it('writes the launch lines, and a reload (an exit) removes COIL_NO', async () => {
+    const { page, errors, console: lines } = await app.newPage()
+    await app.open(page, 'pages/index/index')
+    expect(lines.some((line) => line.includes('App Launch'))).toBe(true)
+    expect(lines.some((line) => line.includes('App Show'))).toBe(true)
+    await page.evaluate(() => localStorage.setItem('COIL_NO', JSON.stringify('A1B2C3')))
+    await page.reload()
+    await visibleFrame(page).first().waitFor()
+    expect(await page.evaluate(() => localStorage.getItem('COIL_NO'))).toBeNull()
+    expect(errors).toEqual([])
+  })
+})
+
 describe('every route opened by its address', () => {
   it('shows its exact title (or no bar) and writes no uncaught error', async () => {
     const { page, errors } = await app.newPage()
