@@ -466,6 +466,25 @@ describe('one-tap door opening', () => {
     expect(await toastText(page)).toBe('')
   })
 
+  it.each([
+    ['without its fields', { code: 200, msg: '操作成功', data: {} }],
+    ['without data', { code: 200, msg: '操作成功', data: null }],
+  ])('a password answer %s shows the masks, without a countdown', async (_name, body) => {
+    const { page, errors } = await openHome({
+      overrides: [{ method: 'POST', path: '/student/offlinePassword/generatePassword/:deviceId', body }],
+      waitForLock: true,
+    })
+    await tap(page, '获取密码')
+    const text = await dialog(page).innerText()
+    for (const part of ['动态密码', '******', '生效时间：****-**-** **:**:**', '失效时间：****-**-** **:**:**']) {
+      expect(text).toContain(part)
+    }
+    await until(page, 700_000)
+    expect(await dialog(page).count()).toBe(1)
+    expect(await badge(page).count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
   it('an expired login on the password request clears the record and the card forgets the lock', async () => {
     const { page } = await openHome({
       overrides: [{ method: 'POST', path: '/student/offlinePassword/generatePassword/:deviceId', body: { code: 401, msg: '登录已过期' } }],
