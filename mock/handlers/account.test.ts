@@ -85,6 +85,12 @@ describe('account stand-in', () => {
     expect((await call('/student/getSchoolList')).data).toEqual([{ id: 1, name: '栖桥大学' }, { id: 2, name: '栖桥职业技术学院' }])
   })
 
+  it('sends one code per number and purpose a minute, as a server limits SMS', async () => {
+    await smsCode('13900000001', '2')
+    expect(await call('/student/sms/sendCode', { json: { phonenumber: '13900000001', type: '2' } })).toMatchObject({ code: 500, msg: '验证码发送过于频繁，请稍后再试' })
+    await smsCode('13800000001', '3')
+  })
+
   it.each([
     ['a malformed number', { phonenumber: 'tel 13900000001', type: '2' }, '手机号格式错误'],
     ['registering a taken number', { phonenumber: '13800000001', type: '2' }, '该手机号已注册'],

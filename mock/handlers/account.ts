@@ -25,6 +25,7 @@ export interface SeedSchool {
 
 interface IssuedCode {
   code: string
+  sentAt: number
   expires: number
 }
 
@@ -33,6 +34,9 @@ export const SMS_TYPE = { REGISTER: '2', RESET: '3' } as const
 
 /** How long an SMS code is accepted. */
 export const SMS_CODE_TTL = 5 * 60 * 1000
+
+/** A number gets at most one code per purpose in this time, as a server limits SMS sending. */
+export const SMS_RESEND_INTERVAL = 60 * 1000
 
 const STRICT_MOBILE = /^1\d{10}$/
 
@@ -167,8 +171,11 @@ export const handlers = [
     const registered = !!registeredUser(mobile)
     if (type === SMS_TYPE.REGISTER && registered) return errorEnvelope(500, '该手机号已注册')
     if (type === SMS_TYPE.RESET && !registered) return errorEnvelope(500, '该手机号未注册')
+    const earlier = accountTables().codes.get(codeKey(mobile, type))
+    if (earlier && Date.now() - earlier.sentAt < SMS_RESEND_INTERVAL) return errorEnvelope(500, '验证码发送过于频繁，请稍后再试')
     const code = String(Math.floor(100000 + Math.random() * 900000))
-    accountTables().codes.set(codeKey(mobile, type), { code, expires: Date.now() + SMS_CODE_TTL })
+    const now = Date.now()
+    accountTables().codes.set(codeKey(mobile, type), { code, sentAt: now, expires: now + SMS_CODE_TTL })
     // no SMS leaves the stand-in: the answer names the code to type
     return okEnvelope(`验证码已发送（演示验证码 ${code}）`)
   }),
