@@ -147,6 +147,7 @@ async function main() {
       const { after10, after200 } = await heapRun(browser, demo.url)
       const growth = (after200 - after10) / (1024 * 1024)
       console.log(`JS heap after 10 round trips ${(after10 / 1048576).toFixed(2)} MB, after 200 ${(after200 / 1048576).toFixed(2)} MB: growth ${growth.toFixed(2)} MB (budget under ${HEAP_BUDGET_MB} MB: ${growth < HEAP_BUDGET_MB ? 'within' : 'OVER'})`)
+      await (await import('./door-opening.mjs')).default({ browser, url: demo.url })
     } finally {
       await demo.server.close()
     }
