@@ -485,6 +485,26 @@ describe('one-tap door opening', () => {
     expect(errors).toEqual([])
   })
 
+  it('an opening tapped while the clock is being set waits for it and then opens', async () => {
+    const { page } = await openHome({
+      overrides: [roomWith([v1Lock], '2024-04-26 07:08:09')],
+      pausedAt: at(7, 8, 9, 1),
+      script: { delayMs: 500 },
+    })
+    await tap(page, '一键开锁')
+    expect(await toastText(page)).toBe('开锁中...')
+    // The clock setting: four steps of 500 ms to the link, then the write; then the opening's own.
+    await until(page, 2501)
+    expect(await received(page)).toEqual([expect.stringMatching(/^EF02FFFFFFFF010009A0/)])
+    expect(await toastText(page)).toBe('开锁中...')
+    await until(page, 5001)
+    expect(await toastText(page)).toBe('已开锁')
+    const frames = await received(page)
+    expect(frames).toEqual([expect.stringMatching(/^EF02FFFFFFFF010009A0/), expect.stringMatching(/^EF021234567801000BAA/)])
+    expect(await controls(page, 'ble.counts', LOCK)).toMatchObject({ clockSet: 1, opened: 1, rejected: 0 })
+    expect(await passwordRequests(page)).toHaveLength(0)
+  })
+
   it('an expired login on the password request clears the record and the card forgets the lock', async () => {
     const { page } = await openHome({
       overrides: [{ method: 'POST', path: '/student/offlinePassword/generatePassword/:deviceId', body: { code: 401, msg: '登录已过期' } }],

@@ -95,8 +95,31 @@ export function useStudentDoor() {
   let syncingResetTimer: ReturnType<typeof setTimeout> | null = null
   /** Links waiting for their close after an opening. */
   const pendingCloses = new Map<ReturnType<typeof setTimeout>, MyBle>()
-  /** Settles when the running clock setting is over; an opening waits for it before it connects. */
-  let syncDone: Promise<void> = Promise.resolve()
+  /**
+   * Settles when the link is free: no clock setting runs and the last close has finished on the
+   * phone (closing also closes the adapter, which must not happen under the next connection).
+   */
+  let linkIdle: Promise<void> = Promise.resolve()
+  const closeWaiters: (() => void)[] = []
+  const CLOSE_WAIT_CAP_MS = 2000
+
+  function linkClosed() {
+    closeWaiters.splice(0).forEach((resolve) => resolve())
+  }
+
+  /** Closes the link; resolves when the phone has finished (or after a short cap). */
+  function closeLink(link: MyBle): Promise<void> {
+    const done = new Promise<void>((resolve) => {
+      const cap = setTimeout(closed, CLOSE_WAIT_CAP_MS)
+      function closed() {
+        clearTimeout(cap)
+        resolve()
+      }
+      closeWaiters.push(closed)
+    })
+    link.close()
+    return done
+  }
   let disposed = false
 
   // ---- queries ----------------------------------------------------------------------------
@@ -176,6 +199,7 @@ export function useStudentDoor() {
           device: connectionRecord(lock),
           // The lock's answers are not evaluated; they are only written to the console.
           characteristicValueChangeCallback: debounce((event: unknown) => log.info('lock notification: ', event), 10000),
+          disconnectCallback: linkClosed,
         }),
       )
     } catch (err) {
@@ -198,22 +222,21 @@ export function useStudentDoor() {
     if (!user.isLogined || !link || syncing.value || busy.value) return
     syncing.value = true
     let finish: () => void = () => undefined
-    syncDone = new Promise<void>((resolve) => (finish = resolve))
+    linkIdle = new Promise<void>((resolve) => (finish = resolve))
     const [err] = await awaitTo(async () => {
       await link.connect()
       await link.write(V1BleHandler.syncTime(new Date()))
     })
+    // Once closed the link is free again: an opening waiting for it may go on.
+    void closeLink(link).then(finish)
     if (err) {
       log.error('lock clock not set: ', err)
-      link.close()
     } else {
-      link.close()
       const [reportErr] = await awaitTo(() =>
         syncTimeReport({ params: { deviceId: lock?.deviceId }, options: { hideErrorToast: true } }),
       )
       if (reportErr) log.error('clock report failed: ', reportErr)
     }
-    finish()
     syncingResetTimer = setTimeout(() => {
       syncingResetTimer = null
       syncing.value = false
@@ -341,8 +364,8 @@ export function useStudentDoor() {
     // The reset timer of an earlier attempt must not release busy while this one runs.
     if (busyResetTimer !== null) clearTimeout(busyResetTimer)
     busyResetTimer = null
-    // Both use the one connection: let a clock setting in progress finish first.
-    await syncDone
+    // One link for everything: let a clock setting or a close in progress finish first.
+    await linkIdle
     const [err] = await awaitTo(async () => {
       await link.connect()
       await link.write(V1BleHandler.openDoorV2(String(lock.code)))
@@ -356,14 +379,14 @@ export function useStudentDoor() {
       })
       const closer = setTimeout(() => {
         pendingCloses.delete(closer)
-        link.close()
+        linkIdle = closeLink(link)
       }, CLOSE_AFTER_OPEN_MS)
       pendingCloses.set(closer, link)
     } else {
       busy.value = false
       stopFallback()
       toast.error(openFailureText(err))
-      link.close()
+      linkIdle = closeLink(link)
     }
     if (disposed) return
     busyResetTimer = setTimeout(() => {
