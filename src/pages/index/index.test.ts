@@ -1,0 +1,75 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { VueQueryPlugin } from '@tanstack/vue-query'
+import { createAppQueryClient } from '@/api/queryClient'
+import { installRequestInterceptor } from '@/utils/request'
+import { mountPage } from '@/platform/navigation/testing'
+import { installSimulatedPermissions } from '@/platform/permissions'
+import { useUserStore } from '@/stores/user'
+import { UserRole } from '@/config/roles'
+import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
+import Home from './index.vue'
+
+useStandInServer()
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const nowText = () => {
+  const d = new Date()
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+let pinia: Pinia
+
+beforeAll(() => installRequestInterceptor())
+beforeEach(() => {
+  pinia = createPinia()
+  setActivePinia(pinia)
+  installSimulatedPermissions()
+  // A lock whose clock was set just now: no clock setting runs beside these cases.
+  overrideAnswer({
+    path: '/student/room/roomDetail/:id',
+    body: {
+      code: 200,
+      data: { roomId: 501, syncTime: nowText(), devices: [{ deviceId: 1001, code: '12345678', type: 1, commProtocol: 'v1', pow: 15 }] },
+    },
+  })
+})
+
+async function mountHome() {
+  const p = await mountPage(Home, {
+    route: 'pages/index/index',
+    global: { plugins: [pinia, [VueQueryPlugin, { queryClient: createAppQueryClient() }]] },
+  })
+  return p
+}
+
+const paths = () => getRequestLog().map((r) => `${r.method} ${r.path}`)
+
+describe('home page pull-down refresh', () => {
+  it("a student's pull-down refreshes the user information, takes it into the login record and reloads the room", async () => {
+    const user = useUserStore()
+    user.setUserInfo({ token: 'demo-token-1', ysToken: '', role: UserRole.STUDENT, student: { roomId: 501 } })
+    const p = await mountHome()
+    await vi.waitFor(() => expect(p.wrapper.find('[data-test="battery"]').attributes('data-low')).toBe('1'))
+    expect(paths()).toEqual(['GET /student/room/roomDetail/501'])
+
+    await p.pullDownRefresh()
+    expect(p.page.refreshing).toBe(false)
+    await vi.waitFor(() =>
+      expect(paths()).toEqual(['GET /student/room/roomDetail/501', 'GET /student/getInfo', 'GET /student/room/roomDetail/501']),
+    )
+    expect(user.userInfo).toMatchObject({ token: 'demo-token-1', role: UserRole.STUDENT, nickname: '张三', mobile: expect.any(String) })
+    expect(user.userInfo.student?.buildingNum).toBe('3')
+  })
+
+  it.each([
+    ['a teacher', { token: 'demo-token-2', ysToken: '', role: UserRole.TEACHER }],
+    ['a parent', { token: 'demo-token-3', ysToken: '', role: UserRole.PARENT }],
+  ])("%s's pull-down only stops the indicator", async (_name, info) => {
+    useUserStore().setUserInfo(info)
+    const p = await mountHome()
+    await p.pullDownRefresh()
+    expect(p.page.refreshing).toBe(false)
+    expect(paths()).toEqual([])
+  })
+})
