@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { persistStorage } from '@/platform/storage'
+import { persistOptions } from './persistence'
 
 export interface PermissionNode {
   title?: string
@@ -35,7 +35,9 @@ export const usePermissionStore = defineStore('permission', {
       return tops.some((node) => nodeHas(node, name, 3))
     },
   },
-  persist: { storage: persistStorage },
+  persist: persistOptions<{ permissions: PermissionNode[] }>((state) => {
+    if (!Array.isArray(state.permissions)) state.permissions = []
+  }),
 })
 
 /** "and": every name passes; "or": one does; any other mode gives no answer (a refusal). */

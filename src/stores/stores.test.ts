@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { createApp, nextTick } from 'vue'
+import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import { useUserStore, UserRole } from './user'
 import { checkPermissions, usePermissionStore } from './permission'
 
@@ -54,5 +56,45 @@ describe('permission tree', () => {
     expect(checkPermissions('', ['Student:room:list', 'Missing'], 'or')).toBe(true)
     expect(checkPermissions('', ['Student:room:list', 'Missing'])).toBe(false)
     expect(checkPermissions('', ['Student:room:list'], 'xor')).toBeUndefined()
+  })
+})
+
+describe('persistence', () => {
+  // A fresh start of the app: a new store container restored from the phone's storage.
+  function restart() {
+    const pinia = createPinia()
+    pinia.use(piniaPluginPersistedstate)
+    createApp({}).use(pinia)
+    setActivePinia(pinia)
+  }
+
+  beforeEach(() => localStorage.clear())
+
+  it('a login and the permission tree survive a restart, whole', async () => {
+    restart()
+    useUserStore().setUserInfo({ token: 't', ysToken: 'y', role: UserRole.TEACHER, student: { roomId: 4 }, postName: '宿管' })
+    usePermissionStore().setPermissions(tree)
+    await nextTick()
+    restart()
+    const user = useUserStore()
+    expect([user.isLogined, user.userInfo.postName, user.roomId]).toEqual([true, '宿管', '4'])
+    expect(usePermissionStore().hasPermission('Student:room:list')).toBe(true)
+  })
+
+  it.each([
+    ['a login record that is null', '{"userInfo":null,"roomId":7,"cachedName":3}', { loggedIn: false, role: UserRole.NONE, roomId: '7', cachedName: '' }],
+    ['tokens that are no texts', '{"userInfo":{"token":{"a":1},"ysToken":5,"role":2,"nickname":"Ann"}}', { loggedIn: false, role: UserRole.NONE, roomId: '', cachedName: '' }],
+    ['a text instead of the state', '"abc"', { loggedIn: false, role: UserRole.NONE, roomId: '', cachedName: '' }],
+    ['a list instead of the state', '[1,2]', { loggedIn: false, role: UserRole.NONE, roomId: '', cachedName: '' }],
+    ['a valid record', '{"userInfo":{"token":"t","ysToken":"","role":"1"},"roomId":"9","cachedName":"张三"}', { loggedIn: true, role: UserRole.STUDENT, roomId: '9', cachedName: '张三' }],
+  ])('a stored state with %s restores a usable store', (_what, stored, expected) => {
+    localStorage.setItem('user', stored)
+    localStorage.setItem('permission', '{"permissions":{"title":"学生管理"}}')
+    restart()
+    const user = useUserStore()
+    expect({ loggedIn: user.isLogined, role: user.userInfo.role, roomId: user.roomId, cachedName: user.cachedName }).toEqual(expected)
+    expect(Object.keys(user.$state).sort()).toEqual(['cachedName', 'roomId', 'userInfo'])
+    expect(usePermissionStore().permissions).toEqual([])
+    expect(usePermissionStore().hasPermission('Student:room:list')).toBe(false)
   })
 })

@@ -1,8 +1,9 @@
 import { defineStore } from 'pinia'
 import { UserRole } from '@/config/roles'
 import { USER_NAME } from '@/config/storageKeys'
-import { getStorageSync, persistStorage, setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { usePermissionStore } from './permission'
+import { isPlainRecord, persistOptions } from './persistence'
 
 export { UserRole } from '@/config/roles'
 
@@ -67,10 +68,30 @@ function readCachedName(): string {
   return typeof value === 'string' ? value : ''
 }
 
+interface UserState {
+  userInfo: UserInfo
+  roomId: string
+  cachedName: string
+}
+
+/** A restored state with a damaged field gets that field's default; a login record without text tokens is none. */
+function repairUserState(state: UserState): void {
+  const info: unknown = state.userInfo
+  if (!isPlainRecord(info)) state.userInfo = defaultUserInfo()
+  else {
+    if (typeof info.token !== 'string') info.token = ''
+    if (typeof info.ysToken !== 'string') info.ysToken = ''
+    if (typeof info.role !== 'string') info.role = UserRole.NONE
+  }
+  const roomId: unknown = state.roomId
+  if (typeof roomId !== 'string') state.roomId = typeof roomId === 'number' && Number.isFinite(roomId) ? String(roomId) : ''
+  if (typeof state.cachedName !== 'string') state.cachedName = ''
+}
+
 export const useUserStore = defineStore('user', {
-  state: () => ({
-    userInfo: defaultUserInfo() as UserInfo,
-    roomId: '' as string,
+  state: (): UserState => ({
+    userInfo: defaultUserInfo(),
+    roomId: '',
     cachedName: readCachedName(),
   }),
   getters: {
@@ -96,5 +117,5 @@ export const useUserStore = defineStore('user', {
       setStorageSync(USER_NAME, name)
     },
   },
-  persist: { storage: persistStorage },
+  persist: persistOptions(repairUserState),
 })
