@@ -73,3 +73,20 @@ describe('home page pull-down refresh', () => {
     expect(paths()).toEqual([])
   })
 })
+
+describe('the student card after a logout', () => {
+  it('never takes the last user\'s room for the next student, who has no room', async () => {
+    const user = useUserStore()
+    user.setUserInfo({ token: 'demo-token-1', ysToken: '', role: UserRole.STUDENT, student: { roomId: 501 } })
+    const p = await mountHome()
+    const battery = () => p.wrapper.find('[data-test="battery"]')
+    await vi.waitFor(() => expect(battery().text()).toBe('15'))
+    user.clearUserInfo()
+    await vi.waitFor(() => expect(battery().text()).toBe(''))
+    user.setUserInfo({ token: 'demo-token-9', ysToken: '', role: UserRole.STUDENT, student: { name: '王五' } })
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(battery().text()).toBe('')
+    expect(battery().attributes('data-low')).toBe('0')
+    expect(paths()).toEqual(['GET /student/room/roomDetail/501'])
+  })
+})
