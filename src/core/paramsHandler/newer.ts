@@ -1,6 +1,6 @@
 // Parameter builders of the v15, v20 and v21/v22 locks: one table with three columns.
 import {
-  allowType, categoryOf, changeModel, defaultKeyGroupId, defaultTransferMode, delLockUserId, hasUserId,
+  allowType, categoryOf, changeModel, defaultKeyGroupId, defaultTransferMode, delLockUserId, hasUserId, isPresent,
   keyContentOf, lockCodeOf, lockSettings, modifyType, nowSeconds, own, periodicFields, syncUserLockKeyId,
   timezoneOffset, validityFields,
 } from './common'
@@ -76,7 +76,11 @@ function build(o: CommandOptions, column: Column): CommandParams {
     case 'updateHxjwUserContent':
       if (v20) {
         const key = o.key && typeof o.key === 'object' ? o.key : {}
-        return { lockId, ...key, name: o.name, lockKeyId: o.userId, keyContent: o.password }
+        // The page's values go over the key row's; one the page did not give leaves the row's value in place.
+        const record: CommandParams = { lockId, ...key }
+        const given: [string, unknown][] = [['name', o.name], ['lockKeyId', o.userId], ['keyContent', o.password]]
+        for (const [field, value] of given) if (isPresent(value)) record[field] = value
+        return record
       }
       return { name: o.name, lockKeyId: o.userId, keyContent: o.password, ...base }
     case 'updateHxjwUserExpires':

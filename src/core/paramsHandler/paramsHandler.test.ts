@@ -134,6 +134,8 @@ describe('v15, v20 and v21 builders', () => {
       { lockKeyId: 1, delLockUserId: 5, lockId, ver: 'v21', cmdCode: 'syncUser' }],
     ['v20 content copies the key row after the lock', { ver: 'v20', cmdCode: 'updateHxjwUserContent', userId: 2, password: 'p', name: 'n', key: { id: 11, lockId: 'ROW' } },
       { lockId: 'ROW', id: 11, name: 'n', lockKeyId: 2, keyContent: 'p', ver: 'v20', cmdCode: 'updateHxjwUserContent' }],
+    ['v20 content without a new name keeps the row\'s', { ver: 'v20', cmdCode: 'updateHxjwUserContent', userId: 2, password: 'p', key: { name: '张三', lockKeyId: 9 } },
+      { lockId, name: '张三', lockKeyId: 2, keyContent: 'p', ver: 'v20', cmdCode: 'updateHxjwUserContent' }],
     ['v21 content', { ver: 'v21', cmdCode: 'updateHxjwUserContent', userId: 2, password: 'p', key: { lockId: 'ROW' } },
       { lockKeyId: 2, keyContent: 'p', lockId, ver: 'v21', cmdCode: 'updateHxjwUserContent' }],
     ['v15 validity, periodic', { ver: 'v15', cmdCode: 'updateHxjwUserExpires', userId: 2, authorMode: 2, startTime: start, endTime: end, selectedWeeks: [6, 7], dayStartTimes: '09:00', dayEndTimes: '10:00' },
