@@ -15,6 +15,7 @@ export {
 } from './base'
 export { V1Controller, debouncedNotificationLogger, v1BleCommands, type V1ControllerOptions } from './v1'
 export {
+  BLE_FAILED,
   CONFIG_INCOMPLETE,
   PLUGIN_MISSING,
   UNKNOWN_BLE_CODE,

@@ -129,6 +129,16 @@ describe('opening over the plugin', () => {
     expect(cb).toHaveBeenCalledTimes(1)
   })
 
+  it.each([[''], [0], [false]])('a plugin operation failing with %j is still a failure', async (raised) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const c = make('v21')
+    await c.control('bleOpen')
+    vi.spyOn(c.ble!, 'openLock').mockRejectedValue(raised)
+    const cb = vi.fn()
+    expect(await c.control('bleOpen', {}, cb)).toEqual(['蓝牙操作失败', null])
+    expect(cb.mock.calls).toEqual([['蓝牙操作失败', null]])
+  })
+
   it('after the link is lost the next command connects again; bleClose disconnects and drops it', async () => {
     const c = make('v20')
     await c.control('bleOpen')

@@ -20,6 +20,7 @@ import type { ControlCallback, ControllerArgs, ControlOptions, ControlResult } f
 export const PLUGIN_MISSING = '蓝牙插件初始化失败，请联系管理员'
 export const CONFIG_INCOMPLETE = '门锁配置信息不完整，请联系管理员'
 export const UNKNOWN_BLE_CODE = 'unknown ble code'
+export const BLE_FAILED = '蓝牙操作失败'
 export const KEY_GROUP_ID = 901
 export const TIMEZONE_OFFSET = 28800
 
@@ -176,11 +177,16 @@ export abstract class VendorController extends DeviceController {
     const [raised, value] = operation
       ? await awaitTo(() => operation(conn!, options ?? {}))
       : [UNKNOWN_BLE_CODE, null]
-    // The controller's own failures travel as their texts, like every other controller failure.
-    const error = raised instanceof ControllerError ? raised.message : raised
-    report(callback, error ?? null, error ? null : value)
-    if (error) logger.warn('蓝牙指令失败', cmdCode, error instanceof Error ? error.message : error)
-    return error ? [error, null] : [null, value]
+    if (raised === null) {
+      report(callback, null, value)
+      return [null, value]
+    }
+    // The controller's own failures travel as their texts, like every other controller failure; a plugin that
+    // fails with an empty value still fails (never read as success).
+    const error = raised instanceof ControllerError ? raised.message : raised || BLE_FAILED
+    report(callback, error, null)
+    logger.warn('蓝牙指令失败', cmdCode, error instanceof Error ? error.message : error)
+    return [error, null]
   }
 
   protected openLock: Operation = async (conn) => {
