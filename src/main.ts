@@ -8,6 +8,7 @@ import { registerLayouts } from './layouts'
 import { startNavigation } from './platform/navigation'
 import { installRequestInterceptor } from './utils/request'
 import { installQueryClient } from './api/queryClient'
+import { logger } from './utils/log'
 
 async function bootstrap(): Promise<void> {
   // 1. the app object from the root component
@@ -39,5 +40,5 @@ async function bootstrap(): Promise<void> {
 }
 
 void bootstrap().catch((error) => {
-  console.error('App start failed', error)
+  logger.error('App start failed', error)
 })

@@ -1,5 +1,7 @@
 // Opening an address in the phone's browser (outside the app). Only web addresses (http, https)
 // are opened: any other scheme (javascript:, data:, file:) is refused.
+import { logger } from '@/utils/log'
+
 export interface BrowserPort {
   open(url: string): void
 }
@@ -29,7 +31,7 @@ export function isWebAddress(url: unknown): url is string {
 /** Opens a web address; false (nothing opened) for anything that isn't one. */
 export function openUrl(url: string): boolean {
   if (!isWebAddress(url)) {
-    console.warn('[browser] not a web address, not opened:', url)
+    logger.warn('[browser] not a web address, not opened:', url)
     return false
   }
   try {

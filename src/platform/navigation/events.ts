@@ -2,6 +2,7 @@
 import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
 import { PAGE_KEY, type BackPressOptions, type PageEventName, type PageHook, type PageInstance, type PageQuery } from './types'
 import { firingPage, topPage } from './stack'
+import { logger } from '@/utils/log'
 
 function currentPageContext(): PageInstance | undefined {
   if (!getCurrentInstance()) return undefined
@@ -11,7 +12,7 @@ function currentPageContext(): PageInstance | undefined {
 function register(name: PageEventName, hook: PageHook): void {
   const page = currentPageContext()
   if (!page) {
-    console.warn(`[navigation] on${name[0].toUpperCase()}${name.slice(1)} called outside a page's setup`)
+    logger.warn(`[navigation] on${name[0].toUpperCase()}${name.slice(1)} called outside a page's setup`)
     return
   }
   page.hooks[name].push(hook)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -233,6 +233,26 @@ describe('page stack', () => {
     await expect(call()).rejects.toThrow(/fail/)
     await settle()
     expect(stackNow()).toEqual(['I'])
+  })
+
+  it('a failing page event is written masked, with the writing file and line, and stops nothing', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await start()
+    const home = topPage()!
+    home.hooks.show.push(() => Promise.reject({ statusCode: 500, data: { msg: 'x', data: { password: 'SECRET-P', token: 'SECRET-T' } } }))
+    home.hooks.show.push(() => {
+      throw new Error('boom')
+    })
+    await run('to A')
+    await run('back')
+    expect(stackNow()).toEqual(['I'])
+    const written = JSON.stringify(errors.mock.calls)
+    expect(written).not.toContain('SECRET')
+    expect(errors.mock.calls.map((call) => String(call[0]))).toEqual([
+      expect.stringMatching(/navigation\/stack\.ts:\d+\]$/),
+      expect.stringMatching(/navigation\/stack\.ts:\d+\]$/),
+    ])
+    errors.mockRestore()
   })
 
   it('releases the pages that left the stack', async () => {

@@ -7,6 +7,7 @@ import { createMemoryHistory, createRouter, type LocationQuery } from 'vue-route
 import { ENTRY_PATH, findRoute, routes, type RouteEntry } from '@/config/pages'
 import { pageComponentLoader } from '@/config/pageComponents'
 import { setTabbar } from '@/stores/tabBar'
+import { logger } from '@/utils/log'
 import { createHashHistoryPort, type EntryMark, type HistoryPort, type PopEvent } from './history'
 import type { CurrentPage, PageEventName, PageInstance, PageQuery } from './types'
 
@@ -45,7 +46,7 @@ function pageRouter() {
 }
 
 function warn(...args: unknown[]) {
-  console.warn('[navigation]', ...args)
+  logger.warn('[navigation]', ...args)
 }
 
 export interface ParsedUrl {
@@ -102,11 +103,11 @@ function runHooks(page: PageInstance, name: PageEventName, arg: unknown, results
     try {
       const result = hook(arg)
       if (result && typeof (result as Promise<unknown>).then === 'function') {
-        ;(result as Promise<unknown>).then(undefined, (error) => console.error(`[page ${page.route.path}] ${name}`, error))
+        ;(result as Promise<unknown>).then(undefined, (error) => logger.error(`[page ${page.route.path}] ${name}`, error))
       }
       results.push(result)
     } catch (error) {
-      console.error(`[page ${page.route.path}] ${name}`, error)
+      logger.error(`[page ${page.route.path}] ${name}`, error)
     }
   }
 }
