@@ -89,7 +89,7 @@ describe('matching advertisements', () => {
     const ble = link()
     ble.device.mac = ''
     expect(ble.handleDeviceId([{ deviceId: 'x', name: CODE }])).toBeNull()
-    expect(ui.toast.show).toHaveBeenCalledWith('目标设备缺少蓝牙id信息，无法匹配')
+    expect(ui.toast.show).toHaveBeenCalledWith('目标设备缺少蓝牙id信息，无法匹配', 3000)
   })
 })
 

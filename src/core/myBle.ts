@@ -29,6 +29,7 @@ export const DISCOVERY_TIMEOUT = 15000
 export const CONNECT_TIMEOUT = 5000
 export const ANDROID_SERVICES_DELAY = 3000
 export const ANDROID_WRITE_DELAY = 300
+export const NO_MAC_TOAST_DURATION = 3000
 
 /** A lock as the link sees it; `deviceId` is the platform's Bluetooth id, the server's id is `id`. */
 export interface BleDevice {
@@ -164,7 +165,7 @@ export class MyBle {
   handleDeviceId(devices: BleFoundDevice[] | null | undefined, device: BleDevice = this.device): string | null {
     if (!Array.isArray(devices) || devices.length === 0) return ''
     if (!filled(device?.mac)) {
-      toast.show('目标设备缺少蓝牙id信息，无法匹配')
+      toast.show('目标设备缺少蓝牙id信息，无法匹配', NO_MAC_TOAST_DURATION)
       return null
     }
     const mac = String(device.mac)

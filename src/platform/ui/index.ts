@@ -33,8 +33,9 @@ export const toast = {
   info(message: string) {
     showToast({ message: text(message), icon: 'info-o', duration: TOAST_DURATION })
   },
-  show(message: string) {
-    showToast({ message: text(message), type: 'text', duration: TOAST_DURATION })
+  /** A text toast; `duration` in ms, 2000 unless given. */
+  show(message: string, duration = TOAST_DURATION) {
+    showToast({ message: text(message), type: 'text', duration })
   },
   /** Stays until close(). */
   loading(options?: string | LoadingOptions) {
