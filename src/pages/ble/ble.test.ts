@@ -195,14 +195,27 @@ describe('opened from a link', () => {
     expect(dialogShown()).toBe(false)
   })
 
-  it('the same v1 lock arriving again opens it only once', async () => {
+  it.each([
+    ['as the stand-in sends it', undefined],
+    ['with its code as a number', 12345678],
+  ])('the same v1 lock arriving again opens it only once (%s)', async (_name, numericCode) => {
+    if (numericCode !== undefined) {
+      overrideAnswer({
+        path: '/student/device/deviceInfoByCoilNo/:no',
+        body: { code: 200, msg: 'ok', data: { device: { id: 1001, code: numericCode, deviceType: { commProtocol: 'v1' } } } },
+        times: 2,
+      })
+    }
     teacher()
     await open({ code: '30001001' })
+    // Past the busy time of the first opening, so only the code comparison keeps the lock shut.
+    await settle(6000)
     useUserStore().userInfo.nickname = '陈老师'
     await settle()
     expect(paths().filter((p) => p.includes('deviceInfoByCoilNo'))).toHaveLength(2)
     expect(link.made).toHaveLength(1)
     expect(link.made[0].connects).toBe(1)
+    expect(link.made[0].updates).toEqual([])
   })
 
   it('a student whose lock service has run out gets the password without a Bluetooth attempt', async () => {
