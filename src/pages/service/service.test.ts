@@ -12,7 +12,7 @@ describe('product card', () => {
   it.each([
     [2, true],
     [3, false],
-    [5, true],
+    [5, false],
   ])('with %i to a row shows the struck price, and the description: %s', (rowCount, withDesc) => {
     const wrapper = mount(ProductItem, { props: { product, rowCount } })
     const price = wrapper.find('.product-item__price')
