@@ -5,7 +5,7 @@ import { SEED_IDS, TOKEN_PREFIX, db } from '~mock/db'
 import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
 import { createAppQueryClient, installQueryClient } from '@/api/queryClient'
 import { COIL_NO } from '@/config/storageKeys'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { messageBox, toast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
 import { installRequestInterceptor } from '@/utils/request'
@@ -278,6 +278,19 @@ describe('opened from a link', () => {
     expect(wrapper!.text()).toContain('未绑定支付宝账号，无法快捷开锁')
     expect(paths()).toEqual([])
   })
+
+  it.each(['', '../../student/logout', '3000 1001'])(
+    'an account without a role keeps no malformed coil number %j, nor that of an earlier link',
+    async (code) => {
+      setStorageSync(COIL_NO, '30001001')
+      await open({ code })
+      signIn(SEED_IDS.parentUserId, '0')
+      await settle()
+      expect(toast.show).toHaveBeenCalledWith('未绑定支付宝账号，无法快捷开锁')
+      expect(getStorageSync(COIL_NO)).toBeUndefined()
+      expect(paths()).toEqual([])
+    },
+  )
 
   it('leaving the page stops its timers: no password and no prompt come afterwards', async () => {
     link.script = [{ delay: 100, error: { errMsg: '蓝牙不可用' } }]
