@@ -51,4 +51,18 @@ describe('authorisation list', () => {
     expect(p.wrapper.findAll('[data-test="bind-card"]')).toHaveLength(1)
     expect(p.wrapper.text()).toContain('openId:new......new')
   })
+
+  it.each<[string, boolean]>([
+    ['while the request runs', false],
+    ['before the toast has been closed after the answer', true],
+  ])('leaving %s closes the loading toast at once', async (_name, answered) => {
+    const p = await mountPage(BindInfo)
+    if (answered) pending[0].onSuccess?.({ code: 200, data: [] })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(toast.close).not.toHaveBeenCalled()
+    await p.unload()
+    expect(toast.close).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(toast.close).toHaveBeenCalledTimes(1)
+  })
 })
