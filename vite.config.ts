@@ -27,6 +27,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'demo' ? 'dist-demo' : 'dist',
     sourcemap: false,
+    // The production build strips console output; the demo build keeps it for its diagnostics.
+    rolldownOptions: mode === 'demo' ? {} : { output: { minify: { compress: { dropConsole: true } } } },
   },
   test: {
     environment: 'happy-dom',

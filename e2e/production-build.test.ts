@@ -1,4 +1,5 @@
-// The production build carries no stand-in code and no worker script; the demo build carries both.
+// The production build carries no stand-in code, no worker script and no console output; the demo
+// build carries the stand-ins and keeps its console lines.
 // Reads the output of `npm run build` (dist/, or the folder in PROD_DIST) and `npm run build:demo`
 // (dist-demo/, or the folder in E2E_DIST, which the browser tests serve).
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
@@ -47,6 +48,12 @@ describe('production build', () => {
     expect(files.filter((f) => f.endsWith(WORKER_FILE))).toEqual([])
   })
 
+  it('strips console output from its scripts', () => {
+    const { texts } = buildOutput(PROD_DIST)
+    const carriers = [...texts].filter(([file, text]) => file.endsWith('.js') && /\bconsole\s*[.[]/.test(text)).map(([file]) => file)
+    expect(carriers).toEqual([])
+  })
+
   it.each(markers)('no built file contains %s', (marker) => {
     const { texts } = buildOutput(PROD_DIST)
     const carriers = [...texts].filter(([, text]) => text.includes(marker)).map(([file]) => file)
@@ -60,5 +67,6 @@ describe('demo build', () => {
     expect(files).toContain(WORKER_FILE)
     const scripts = [...texts].filter(([file]) => file.endsWith('.js') && file !== WORKER_FILE)
     expect(scripts.some(([, text]) => text.includes(TOKEN_PREFIX))).toBe(true)
+    expect(scripts.some(([, text]) => text.includes('console.'))).toBe(true)
   })
 })
