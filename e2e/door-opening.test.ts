@@ -179,6 +179,8 @@ const tap = async (page: Page, text: string) => {
   await page.locator('.shortcut', { hasText: text }).evaluate((el) => (el as HTMLElement).click())
   await settle(page)
 }
+/** A check that waits for answers still on their way (the clock stays where it is). */
+const eventually = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 3000, interval: 30 })
 const dialog = (page: Page) => page.locator('[data-test="password-dialog"]')
 const badge = (page: Page) => page.locator('[data-test="pw-countdown"]')
 
@@ -209,6 +211,7 @@ describe('one-tap door opening', () => {
     expect(await toastText(page)).toBe('已开锁')
     expect(await controls(page, 'ble.counts', LOCK)).toMatchObject({ opened: 1, rejected: 0 })
     expect(await page.evaluate(() => localStorage.getItem('BLE_DATA'))).toBe(JSON.stringify({ [LOCK]: { deviceId: LOCK_ID } }))
+    await eventually(async () => (await openLogs(page)).length).toBe(1)
     const logs = await openLogs(page)
     expect(logs.map((r) => r.body)).toEqual([{ deviceId: 1001, accessFrom: '栖桥智门-APP:iOS' }])
     expect(logs[0].headers.authorization ?? Object.values(logs[0].headers).join()).toContain('demo-token-1')
@@ -247,8 +250,10 @@ describe('one-tap door opening', () => {
     expect(await passwordRequests(page)).toHaveLength(0)
     await until(page, 6000)
     expect(await toastText(page)).toBe('')
+    await eventually(async () => (await passwordRequests(page)).length).toBe(1)
     const asked = await passwordRequests(page)
     expect(asked.map((r) => [r.method, r.path, r.bodyKind])).toEqual([['POST', '/student/offlinePassword/generatePassword/1001', 'none']])
+    await dialog(page).waitFor()
     const text = await dialog(page).innerText()
     for (const part of ['动态密码', '135790', '生效时间：2024-05-06 07:08:15', '失效时间：2024-05-06 07:19:55', '复制密码']) {
       expect(text).toContain(part)
@@ -261,7 +266,7 @@ describe('one-tap door opening', () => {
     await until(page, 7100)
     expect(await toastText(page)).toBe('已开锁')
     expect(await dialog(page).count()).toBe(1)
-    expect(await openLogs(page)).toHaveLength(1)
+    await eventually(async () => (await openLogs(page)).length).toBe(1)
     await until(page, 12099)
     expect(await bleOps(page)).not.toContain('closeConnection')
     await until(page, 12100)
@@ -276,7 +281,7 @@ describe('one-tap door opening', () => {
     expect(await badgeText(page)).toBe('0秒 后失效')
     await until(page, 707_000)
     expect(await dialog(page).count()).toBe(0)
-    expect(await passwordRequests(page)).toHaveLength(1)
+    await eventually(async () => (await passwordRequests(page)).length).toBe(1)
     expect(errors).toEqual([])
   })
 
@@ -298,7 +303,7 @@ describe('one-tap door opening', () => {
     // The first attempt's fallback was stopped at its failure; the retry's own comes at 7.5 s.
     expect(await passwordRequests(page)).toHaveLength(0)
     await until(page, 7500)
-    expect(await passwordRequests(page)).toHaveLength(1)
+    await eventually(async () => (await passwordRequests(page)).length).toBe(1)
     await until(page, 11_500)
     expect(await toastText(page)).toBe('已开锁')
     expect(await received(page)).toHaveLength(1)
@@ -333,10 +338,10 @@ describe('one-tap door opening', () => {
   ])('lock service that %s: the password at once, no toast, no Bluetooth', async (_name, expireTime) => {
     const { page } = await openHome({ student: { expireTime } })
     await tap(page, '一键开锁')
-    expect(await passwordRequests(page)).toHaveLength(1)
+    await eventually(async () => (await passwordRequests(page)).length).toBe(1)
     expect(await bleCalls(page)).toEqual([])
     expect(await toastText(page)).toBe('')
-    expect(await dialog(page).innerText()).toContain('135790')
+    await eventually(() => dialog(page).innerText()).toContain('135790')
     // Counting: 700 s left, so the badge shows after 101 s.
     await until(page, 101_000)
     expect(await badgeText(page)).toBe('599秒 后失效')
@@ -406,10 +411,10 @@ describe('one-tap door opening', () => {
     await until(page, 5999)
     expect(await passwordRequests(page)).toHaveLength(0)
     await until(page, 6000)
-    expect(await passwordRequests(page)).toHaveLength(1)
-    expect(await dialog(page).innerText()).toContain('135790')
+    await eventually(async () => (await passwordRequests(page)).length).toBe(1)
+    await eventually(() => dialog(page).innerText()).toContain('135790')
     await until(page, 7000)
-    expect(await passwordRequests(page)).toHaveLength(2)
+    await eventually(async () => (await passwordRequests(page)).length).toBe(2)
     expect(await bleCalls(page)).toEqual([])
   })
 
@@ -418,12 +423,12 @@ describe('one-tap door opening', () => {
     await tap(page, '一键开锁')
     await until(page, 1000)
     await tap(page, '获取密码')
-    expect(await passwordRequests(page)).toHaveLength(1)
-    expect(await dialog(page).innerText()).toContain('135790')
+    await eventually(async () => (await passwordRequests(page)).length).toBe(1)
+    await eventually(() => dialog(page).innerText()).toContain('135790')
 
     const expired = await openHome({ student: { expireTime: '2024-05-01 00:00:00' } })
     await tap(expired.page, '获取密码')
-    expect(await passwordRequests(expired.page)).toHaveLength(1)
+    await eventually(async () => (await passwordRequests(expired.page)).length).toBe(1)
   })
 
   it.each([
@@ -459,6 +464,7 @@ describe('one-tap door opening', () => {
     await advance(page, 1000)
     expect(await received(page)).toEqual(syncs ? [CLOCK_FRAME] : [])
     expect(await controls(page, 'ble.counts', LOCK)).toMatchObject({ clockSet: syncs, rejected: 0 })
+    if (syncs) await eventually(async () => (await requests(page, '/student/device/syncTimeReport/1001')).length).toBe(1)
     const reports = await requests(page, '/student/device/syncTimeReport/1001')
     expect(reports.map((r) => [r.method, r.bodyKind])).toEqual(syncs ? [['POST', 'none']] : [])
     if (syncs) expect((await bleOps(page)).slice(-2)).toEqual(['closeConnection', 'closeAdapter'])
@@ -475,6 +481,7 @@ describe('one-tap door opening', () => {
       waitForLock: true,
     })
     await tap(page, '获取密码')
+    await dialog(page).waitFor()
     const text = await dialog(page).innerText()
     for (const part of ['动态密码', '******', '生效时间：****-**-** **:**:**', '失效时间：****-**-** **:**:**']) {
       expect(text).toContain(part)
@@ -511,7 +518,7 @@ describe('one-tap door opening', () => {
       waitForLock: true,
     })
     await tap(page, '获取密码')
-    expect(await toastText(page)).toBe('登录信息已过期，请重新登录')
+    await eventually(() => toastText(page)).toBe('登录信息已过期，请重新登录')
     expect(await dialog(page).count()).toBe(0)
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('user'))) ?? '{}')
     expect(stored.userInfo.token).toBe('')
