@@ -27,6 +27,11 @@ describe('redact', () => {
     expect(copy.child.parent).toBe('[circular]')
   })
 
+  it('writes a value met twice both times, masked both times', () => {
+    const shared = { name: 'k', password: 'p' }
+    expect(redact({ a: shared, b: [shared] })).toEqual({ a: { name: 'k', password: MASK }, b: [{ name: 'k', password: MASK }] })
+  })
+
   it.each([
     { name: 'envelope of the Wi-Fi token answer', url: '/student/device/getHxjDoorLockTokenId?lockMac=A', answer: { code: 200, data: 'TID' }, expected: { code: 200, data: MASK } },
     { name: 'HTTP answer record of it', url: 'https://x/student/device/getHxjDoorLockTokenId', answer: { statusCode: 200, data: { code: 200, data: 'TID' } }, expected: { statusCode: 200, data: { code: 200, data: MASK } } },

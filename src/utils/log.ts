@@ -55,8 +55,17 @@ function redactJsonText(text: string, seen: WeakSet<object>, depth: number): str
 function walk(value: unknown, seen: WeakSet<object>, depth: number): unknown {
   if (typeof value !== 'object' || value === null) return value
   if (depth > MAX_DEPTH) return '[…]'
+  // `seen` holds the objects on the way down: only a true cycle is cut, a value met twice is written twice.
   if (seen.has(value)) return '[circular]'
   seen.add(value)
+  try {
+    return walkObject(value, seen, depth)
+  } finally {
+    seen.delete(value)
+  }
+}
+
+function walkObject(value: object, seen: WeakSet<object>, depth: number): unknown {
   if (Array.isArray(value)) return value.map((item) => walk(item, seen, depth + 1))
   if (value instanceof Error) {
     const out: Record<string, unknown> = { name: value.name, message: value.message }
