@@ -1,0 +1,45 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+import { mountPage } from '@/platform/navigation/testing'
+import { navigateBack } from '@/platform/navigation'
+import UpdatePassword from './update-pw.vue'
+
+vi.mock('@/platform/ui', () => ({ toast: { success: vi.fn(), error: vi.fn() } }))
+vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => {}) }))
+
+const sent: unknown[] = []
+vi.mock('@/api/account', () => ({
+  useUpdatePasswordMutation: (callbacks: { onSuccess: (res: unknown) => void }) => ({
+    isPending: ref(false),
+    mutate: (args: unknown) => {
+      sent.push(args)
+      callbacks.onSuccess({ code: 200, msg: '修改成功' })
+    },
+  }),
+}))
+
+describe('password change', () => {
+  beforeEach(() => {
+    sent.length = 0
+    vi.clearAllMocks()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each<[string, number | null, number]>([
+    ['goes back one page 1500 ms after the success', null, 1],
+    ['stays put when the user has already left the page', 1000, 0],
+  ])('%s', async (_name, leaveAt, backs) => {
+    const p = await mountPage(UpdatePassword)
+    for (const [name, value] of [['oldPwd', 'demo1234'], ['newPwd', 'abcdef'], ['confirmPwd', 'abcdef']]) {
+      await p.wrapper.find(`[data-test="${name}"] input`).setValue(value)
+    }
+    await p.wrapper.find('[data-test="submit"]').trigger('click')
+    expect(sent).toEqual([{ body: { oldPwd: 'demo1234', newPwd: 'abcdef', confirmPwd: 'abcdef' } }])
+    await vi.advanceTimersByTimeAsync(leaveAt ?? 1499)
+    if (leaveAt !== null) await p.unload()
+    expect(navigateBack).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(navigateBack).toHaveBeenCalledTimes(backs)
+  })
+})
