@@ -37,14 +37,15 @@ export const toast = {
   show(message: string, duration = TOAST_DURATION) {
     showToast({ message: text(message), type: 'text', duration })
   },
-  /** Stays until close(). */
+  /** Stays until close(). Taps still reach the page: pages keep their own busy flags, and a password shown
+   *  while an opening is still under way must stay usable. */
   loading(options?: string | LoadingOptions) {
     const record = typeof options === 'object' && options !== null ? options : { msg: options }
     showLoadingToast({
       message: text(record.msg),
       loadingType: record.loadingType === 'spinner' ? 'spinner' : 'circular',
       duration: 0,
-      forbidClick: true,
+      forbidClick: false,
     })
   },
   close() {
