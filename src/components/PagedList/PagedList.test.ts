@@ -1,20 +1,25 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import PagedList from './PagedList.vue'
 import { usePagedList, type PageFetcher } from '@/hooks/usePagedList'
 
+enableAutoUnmount(afterEach)
+
 function mountList(fetcher: PageFetcher<{ id: number; name: string }>) {
+  // inside a scrolling body at its top, as in a page frame
   let list!: ReturnType<typeof usePagedList<{ id: number; name: string }>>
   const Host = defineComponent({
     setup() {
       list = usePagedList(fetcher)
       void list.reload()
       return () =>
-        h(PagedList, { list, itemKey: 'id' }, { default: ({ item }: any) => h('p', { class: 'row' }, item.name) })
+        h('div', { style: 'overflow-y: auto; height: 600px' }, [
+          h(PagedList, { list, itemKey: 'id' }, { default: ({ item }: any) => h('p', { class: 'row' }, item.name) }),
+        ])
     },
   })
-  const wrapper = mount(Host)
+  const wrapper = mount(Host, { attachTo: document.body })
   return { wrapper, list: () => list }
 }
 
@@ -65,5 +70,32 @@ describe('PagedList', () => {
     await flushPromises()
     expect(fetcher.mock.calls[2][0]).toMatchObject({ pageNum: 2 })
     expect(wrapper.findAll('.row')).toHaveLength(11)
+  })
+
+  it('a pull-down asks for page 1 again, replaces the rows and lets the head go back', async () => {
+    let round = 0
+    const fetcher = vi.fn<PageFetcher<{ id: number; name: string }>>(async () => {
+      round++
+      return { rows: [{ id: round, name: `第${round}次` }], total: 1 }
+    })
+    const { wrapper, list } = mountList(fetcher)
+    await flushPromises()
+    const track = wrapper.find('.van-pull-refresh__track').element
+    const touch = (type: string, clientY?: number) => {
+      const event = new Event(type, { bubbles: true, cancelable: true })
+      Object.defineProperty(event, 'touches', { value: clientY === undefined ? [] : [{ clientX: 0, clientY }] })
+      track.dispatchEvent(event)
+    }
+    touch('touchstart', 0)
+    touch('touchmove', 300)
+    touch('touchend')
+    await flushPromises()
+    expect(fetcher.mock.calls.map((c) => c[0])).toEqual([
+      { pageNum: 1, pageSize: 10, reason: 'reload' },
+      { pageNum: 1, pageSize: 10, reason: 'refresh' },
+    ])
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['第2次'])
+    expect(list().refreshing.value).toBe(false)
+    expect(wrapper.find('.van-pull-refresh__loading').exists()).toBe(false)
   })
 })
