@@ -1,0 +1,66 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { VueQueryPlugin } from '@tanstack/vue-query'
+import { createPinia } from 'pinia'
+import { mount } from '@vue/test-utils'
+import { getRequestLog, useStandInServer } from '~mock/server'
+import { createAppQueryClient } from '@/api/queryClient'
+import { toast } from '@/platform/ui'
+import { installRequestInterceptor } from '@/utils/request'
+import { useSmsCode } from './smsCode'
+
+vi.mock('@/platform/ui', () => ({ toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn() } }))
+
+useStandInServer()
+beforeAll(() => installRequestInterceptor())
+
+function mountButton(type: '2' | '3') {
+  let send!: (mobile: string) => void
+  const Host = defineComponent({
+    setup() {
+      send = useSmsCode(type).send
+      return () => null
+    },
+  })
+  mount(Host, { global: { plugins: [createPinia(), [VueQueryPlugin, { queryClient: createAppQueryClient() }]] } })
+  return (mobile: string) => send(mobile)
+}
+
+/** Waits for the stand-in's answer without moving the faked clock. */
+async function until(check: () => boolean) {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setImmediate(resolve))
+  expect(check()).toBe(true)
+}
+
+describe('SMS code button', () => {
+  beforeEach(() => {
+    vi.clearAllMocks()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each<[string, '2' | '3', string]>([
+    ['registering a number already registered', '2', '该手机号已注册'],
+    ['resetting a number never registered', '3', '该手机号未注册'],
+  ])('%s: the server\'s reason stays its time before the page\'s own text', async (_name, type, reason) => {
+    const send = mountButton(type)
+    send(type === '2' ? '13800000001' : '13900000009')
+    await until(() => vi.mocked(toast.show).mock.calls.some(([text]) => text === reason))
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(toast.error).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(toast.error).toHaveBeenCalledWith('验证码发送失败')
+    expect(getRequestLog().filter((r) => r.path === '/student/sms/sendCode').map((r) => r.body)).toEqual([{ phonenumber: type === '2' ? '13800000001' : '13900000009', type }])
+  })
+
+  it('an empty number sends nothing, and a new tap drops the last failure\'s text', async () => {
+    const send = mountButton('2')
+    send('13800000001')
+    await until(() => vi.mocked(toast.show).mock.calls.length > 0)
+    send('')
+    expect(toast.error).toHaveBeenCalledWith('请输入手机号')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(toast.error).toHaveBeenCalledTimes(1)
+    expect(getRequestLog().filter((r) => r.path === '/student/sms/sendCode')).toHaveLength(1)
+  })
+})
