@@ -44,10 +44,14 @@ const log: LoggedRequest[] = []
 let overrides: AnswerOverride[] = []
 
 const SERVER_PATH = /\/(student|api)\//
+// The app's own files: the development server serves its sources by path ("/src/api/room.ts"),
+// which must reach the development server, never the stand-in.
+const APP_FILE = /\.(?:[cm]?[jt]sx?|vue|css|scss|less|map|html)$/i
 
 export function isServerRequest(url: string): boolean {
   try {
-    return SERVER_PATH.test(new URL(url).pathname)
+    const { pathname } = new URL(url)
+    return SERVER_PATH.test(pathname) && !APP_FILE.test(pathname)
   } catch {
     return false
   }

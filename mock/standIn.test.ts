@@ -4,6 +4,7 @@ import { roleOf, UserRole } from '@/config/roles'
 import { permissionNames } from '@/config/tables'
 import { http } from 'msw'
 import { getRequestLog, overrideAnswer, server, useStandInServer } from './server'
+import { isServerRequest } from './requestLog'
 import { api, requireYsToken, shopEnvelope } from './helpers'
 import { db, DEMO_PASSWORD, resetDb, SEED_IDS } from './db'
 
@@ -311,6 +312,19 @@ describe('request log and answer overrides', () => {
 
   it('overrides and the log are gone after each test', () => {
     expect(getRequestLog()).toEqual([])
+  })
+
+  it.each([
+    ['https://server.test/prod-api/student/login', true],
+    ['https://shop.test/api/cart/add?id=1', true],
+    ['https://server.test/student/room/roomDetail/501', true],
+    ['http://127.0.0.1:5173/src/api/room.ts', false],
+    ['http://127.0.0.1:5173/src/api/client.ts?t=1700000000', false],
+    ['http://127.0.0.1:5173/src/pages-student/repair/repair.vue?vue&type=style&index=0&lang.css', false],
+    ['http://127.0.0.1:5173/static/tabbar/home.png', false],
+    ['not an address', false],
+  ])('%s is a server request: %s', (url, expected) => {
+    expect(isServerRequest(url)).toBe(expected)
   })
 
   it('a server path without a handler answers HTTP 404', async () => {
