@@ -6,7 +6,7 @@
 //
 //   getRequestLog()             the requests received so far, oldest first (copies)
 //   clearRequestLog()
-//   overrideAnswer(spec)        replace the answer of one endpoint: {method?, path, status?, body, times?}
+//   overrideAnswer(answer)        replace the answer of one endpoint: {method?, path, status?, body, times?}
 //                               `path` is a server path, with ":name" for a path parameter
 //                               ("/student/room/roomDetail/:id"); `method` any when absent; `status` 200;
 //                               a text `body` is sent as plain text (a non-JSON answer), anything else as
@@ -65,11 +65,11 @@ export function clearRequestLog(): void {
   log.length = 0
 }
 
-export function overrideAnswer(spec: AnswerOverride): void {
-  if (!spec || typeof spec.path !== 'string' || !spec.path.startsWith('/')) {
+export function overrideAnswer(answer: AnswerOverride): void {
+  if (!answer || typeof answer.path !== 'string' || !answer.path.startsWith('/')) {
     throw new Error('overrideAnswer needs a server path beginning with "/"')
   }
-  overrides = [{ ...spec, method: spec.method?.toUpperCase() }, ...overrides]
+  overrides = [{ ...answer, method: answer.method?.toUpperCase() }, ...overrides]
 }
 
 export function clearOverrides(): void {
@@ -77,7 +77,7 @@ export function clearOverrides(): void {
 }
 
 export function applyPreset(preset: StandInPreset | undefined | null): void {
-  for (const spec of preset?.overrides ?? []) overrideAnswer(spec)
+  for (const answer of preset?.overrides ?? []) overrideAnswer(answer)
 }
 
 async function readBody(request: Request): Promise<Pick<LoggedRequest, 'bodyKind' | 'body'>> {
@@ -112,9 +112,9 @@ function takeOverride(request: Request): AnswerOverride | undefined {
   return found
 }
 
-function answerOf(spec: AnswerOverride): Response {
-  const init = { status: spec.status ?? 200 }
-  return typeof spec.body === 'string' ? HttpResponse.text(spec.body, init) : HttpResponse.json(spec.body as any, init)
+function answerOf(answer: AnswerOverride): Response {
+  const init = { status: answer.status ?? 200 }
+  return typeof answer.body === 'string' ? HttpResponse.text(answer.body, init) : HttpResponse.json(answer.body as any, init)
 }
 
 export const controlHandler = http.all(

@@ -304,8 +304,8 @@ describe('request log and answer overrides', () => {
     ['an HTTP 401', { status: 401, body: { code: 401, msg: 'expired' } }, 401, { code: 401, msg: 'expired' }],
     ['a non-JSON body', { body: '<html>busy</html>' }, 200, '<html>busy</html>'],
     ['an envelope 401', { body: { code: 401, msg: '登录过期' } }, 200, { code: 401, msg: '登录过期' }],
-  ])('an override can answer %s, matched with a path parameter', async (_what, spec, status, data) => {
-    overrideAnswer({ path: '/student/room/roomDetail/:id', ...spec })
+  ])('an override can answer %s, matched with a path parameter', async (_what, answer, status, data) => {
+    overrideAnswer({ path: '/student/room/roomDetail/:id', ...answer })
     expect(await call('GET', '/student/room/roomDetail/501', { token: STUDENT })).toEqual({ status, data })
     expect((await call('GET', '/student/device/getDeviceDetail/1001', { token: STUDENT })).data.code).toBe(200)
   })

@@ -24,7 +24,7 @@
 //                                                state: { settings?, answers?, failSettings? } of the scopes
 //                                                'scope.bluetooth' and 'scope.userLocation'
 //   vendorPlugin: { enable(on = true): void, calls(): unknown[] }
-//   standIn: { getRequestLog(), clearRequestLog(), overrideAnswer(spec), clearOverrides(), reset() }
+//   standIn: { getRequestLog(), clearRequestLog(), overrideAnswer(answer), clearOverrides(), reset() }
 // }
 
 import { getPermissionRequestLog, setSimulatedPermissions, type SimulatedPermissionState } from '../src/platform/permissions'

@@ -48,20 +48,20 @@ function invalidParam(options: RequestOptions | undefined): Promise<never> {
 }
 
 /** Makes the API function of one endpoint. */
-export function endpoint<T = any>(spec: EndpointSpec): ApiFunction<T> {
-  const pathParams = spec.pathParams ?? []
-  const takesParams = spec.takesParams ?? pathParams.length > 0
-  const bodyKind = spec.body ?? 'none'
+export function endpoint<T = any>(def: EndpointSpec): ApiFunction<T> {
+  const pathParams = def.pathParams ?? []
+  const takesParams = def.takesParams ?? pathParams.length > 0
+  const bodyKind = def.body ?? 'none'
   return (args: ApiCallArgs = {}) => {
     const params = takesParams && args.params ? { ...args.params } : undefined
-    let path = spec.path
+    let path = def.path
     for (const name of pathParams) {
       const segment = pathSegment(params?.[name])
       if (segment === null) return invalidParam(args.options)
       path += (path.endsWith('/') ? '' : '/') + segment
       delete params![name]
     }
-    const options: RequestOptions = { method: spec.method }
+    const options: RequestOptions = { method: def.method }
     if (takesParams) options.params = params ?? {}
     if (bodyKind !== 'none') {
       options.data = args.body
