@@ -175,7 +175,7 @@ async function toastText(page: Page): Promise<string> {
 const badgeText = async (page: Page) => (await badge(page).textContent())?.trim()
 
 const tap = async (page: Page, text: string) => {
-  // A direct click: the loading toast's click shield is not what these cases are about.
+  // A direct click, wherever the loading toast's box lies (the toast itself lets taps through).
   await page.locator('.shortcut', { hasText: text }).evaluate((el) => (el as HTMLElement).click())
   await settle(page)
 }
@@ -422,9 +422,17 @@ describe('one-tap door opening', () => {
     const { page } = await openHome({ script: { advertiseAfterMs: 6600 } })
     await tap(page, '一键开锁')
     await until(page, 1000)
-    await tap(page, '获取密码')
+    expect(await toastText(page)).toBe('开锁中...')
+    // A real tap: the loading toast lets it through.
+    await page.locator('.shortcut', { hasText: '获取密码' }).click({ timeout: 3000 })
+    await settle(page)
     await eventually(async () => (await passwordRequests(page)).length).toBe(1)
     await eventually(() => dialog(page).innerText()).toContain('135790')
+    // The dialog takes the loading toast's place, so nothing covers the password; the opening goes on.
+    expect(await toastText(page)).toBe('')
+    await until(page, 7000)
+    expect(await toastText(page)).toBe('已开锁')
+    expect(await dialog(page).count()).toBe(1)
 
     const expired = await openHome({ student: { expireTime: '2024-05-01 00:00:00' } })
     await tap(expired.page, '获取密码')

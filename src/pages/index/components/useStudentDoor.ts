@@ -91,6 +91,8 @@ export function useStudentDoor() {
   let ble: MyBle | null = null
 
   let fallbackTimer: ReturnType<typeof setTimeout> | null = null
+  /** The opening's loading toast is on screen. */
+  let openingToastShown = false
   let busyResetTimer: ReturnType<typeof setTimeout> | null = null
   let syncingResetTimer: ReturnType<typeof setTimeout> | null = null
   /** Links waiting for their close after an opening. */
@@ -276,6 +278,9 @@ export function useStudentDoor() {
       pwData.startTime = text(d.startTime, DATETIME_MASK)
       pwData.endTime = text(d.endTime, DATETIME_MASK)
       pwData.showCountDown = true
+      // A password asked for while an opening runs would open under its loading toast: the dialog
+      // takes its place, and the opening still ends in its own toast.
+      closeOpeningToast()
       pwShow.value = true
     },
     // A failure shows only the request layer's toast.
@@ -290,12 +295,18 @@ export function useStudentDoor() {
     onError: (err: unknown) => log.error('open log not saved: ', err),
   })
 
+  function closeOpeningToast() {
+    if (openingToastShown) toast.close()
+    openingToastShown = false
+  }
+
   // ---- timers ------------------------------------------------------------------------------
   function startFallback(lock: RoomDevice) {
     // One handle: a later tap replaces it, an earlier timer still fires (the newer-protocol road).
     fallbackTimer = setTimeout(() => {
       fallbackTimer = null
       toast.close()
+      openingToastShown = false
       requestPassword(lock)
     }, openDoorTimeout)
   }
@@ -360,6 +371,7 @@ export function useStudentDoor() {
       return
     }
     toast.loading('开锁中...')
+    openingToastShown = true
     busy.value = true
     // The reset timer of an earlier attempt must not release busy while this one runs.
     if (busyResetTimer !== null) clearTimeout(busyResetTimer)
@@ -370,6 +382,7 @@ export function useStudentDoor() {
       await link.connect()
       await link.write(V1BleHandler.openDoorV2(String(lock.code)))
     })
+    openingToastShown = false
     if (!err) {
       toast.success('已开锁')
       stopFallback()
