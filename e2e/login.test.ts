@@ -149,6 +149,19 @@ describe('login', () => {
     expect(await stored(page, 'LOGIN_CACHE')).toBeNull()
   })
 
+  it('the password is hidden until the user reveals it, and hidden again on a second tap', async () => {
+    const { page } = await openAs('pages/login/login')
+    const login = frame(page, 'pages/login/login')
+    const input = login.getByPlaceholder('请输入密码')
+    await input.fill('demo1234')
+    const eye = login.locator('[data-test="password"] .van-field__right-icon')
+    for (const type of ['password', 'text', 'password']) {
+      expect(await input.getAttribute('type')).toBe(type)
+      await eye.click()
+    }
+    await expect(input.inputValue()).resolves.toBe('demo1234')
+  })
+
   it('quick login is not offered', async () => {
     const { page } = await openAs('pages/login/login')
     await frame(page, 'pages/login/login').getByLabel('快捷登录').click()
