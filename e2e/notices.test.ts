@@ -69,6 +69,25 @@ describe('notice tab', () => {
     expect(errors).toEqual([])
   })
 
+  it('scrolled down a long list, the tab strip stays in view and the back-to-top button brings the top back', async () => {
+    const many = Array.from({ length: 10 }, (_, i) => ({ id: i + 1, type: '消息', title: `消息${i}`, content: '内容', createTime: 1714950489000 }))
+    const { page, errors } = await app.newPage()
+    await prepare(page, { overrides: [{ method: 'GET', path: '/student/notice/list', body: { code: 200, msg: '查询成功', rows: many, total: 40 } }] })
+    await app.open(page, 'pages/notice/notice')
+    await rows(page).first().waitFor()
+    await page.mouse.move(200, 400)
+    for (let i = 0; i < 4; i++) {
+      await page.mouse.wheel(0, 4000)
+      await page.waitForTimeout(300)
+    }
+    const body = page.locator('.page-frame[data-route="pages/notice/notice"] .page-frame__body')
+    expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000)
+    expect((await page.getByRole('tab', { name: '已读消息' }).boundingBox())!.y).toBeGreaterThanOrEqual(0)
+    await page.locator('.van-back-top--active').click()
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(0)
+    expect(errors).toEqual([])
+  })
+
   it('a failed page shows the failure with its message, and trying again loads it', async () => {
     const { page, errors } = await app.newPage()
     await prepare(page, {
