@@ -25,11 +25,12 @@ describe('authorisation list', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  it.each<[string, (c: Callbacks) => void, number]>([
-    ['a list', (c) => c.onSuccess?.({ code: 200, data: [entry('o1'), entry('o2')] }), 2],
-    ['a failure', (c) => c.onError?.(new Error('down')), 0],
-    ['an answer without data', (c) => c.onSuccess?.({ code: 200 }), 0],
-  ])('after %s closes the loading toast 1500 ms later', async (_name, answer, cards) => {
+  it.each<[string, (c: Callbacks) => void, number, boolean]>([
+    ['a list', (c) => c.onSuccess?.({ code: 200, data: [entry('o1'), entry('o2')] }), 2, false],
+    ['a failure', (c) => c.onError?.(new Error('down')), 0, false],
+    ['an answer without data', (c) => c.onSuccess?.({ code: 200 }), 0, true],
+    ['a list of the wrong type', (c) => c.onSuccess?.({ code: 200, data: 'none' }), 0, true],
+  ])('after %s closes the loading toast 1500 ms later', async (_name, answer, cards, empty) => {
     const p = await mountPage(BindInfo)
     expect(toast.loading).toHaveBeenCalledWith('加载中...')
     answer(pending[0])
@@ -38,6 +39,7 @@ describe('authorisation list', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(toast.close).toHaveBeenCalledTimes(1)
     expect(p.wrapper.findAll('[data-test="bind-card"]')).toHaveLength(cards)
+    expect(p.wrapper.find('[data-test="bind-empty"] img').exists() && p.wrapper.find('[data-test="bind-empty"] img').attributes('src')).toBe(empty && '/static/status/content.png')
   })
 
   it('a pull-down stops its indicator at once, and only the latest answer counts', async () => {
