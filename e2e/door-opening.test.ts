@@ -418,6 +418,25 @@ describe('one-tap door opening', () => {
     expect(await bleCalls(page)).toEqual([])
   })
 
+  it('a logout cancels the password timers still to run: nothing is asked for the ended session', async () => {
+    const { page } = await openHome({
+      overrides: [
+        roomWith([{ ...v1Lock, commProtocol: 'v15' }]),
+        { method: 'POST', path: '/student/offlinePassword/generatePassword/:deviceId', body: { code: 401, msg: '登录已过期' }, times: 1 },
+      ],
+      waitForLock: true,
+    })
+    await tap(page, '一键开锁')
+    await until(page, 1000)
+    await tap(page, '一键开锁')
+    await until(page, 2000)
+    // The expired login signs the student out.
+    await tap(page, '获取密码')
+    await eventually(() => toastText(page)).toBe('登录信息已过期，请重新登录')
+    await until(page, 9000)
+    expect(await passwordRequests(page)).toHaveLength(1)
+  })
+
   it('"获取密码" asks at once, also while an opening runs or the service has run out', async () => {
     const { page } = await openHome({ script: { advertiseAfterMs: 6600 } })
     await tap(page, '一键开锁')

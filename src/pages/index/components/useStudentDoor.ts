@@ -91,6 +91,8 @@ export function useStudentDoor() {
   let ble: MyBle | null = null
 
   let fallbackTimer: ReturnType<typeof setTimeout> | null = null
+  /** Every fallback timer still to fire; a logout or leaving the page cancels them all. */
+  const pendingFallbacks = new Set<ReturnType<typeof setTimeout>>()
   /** The opening's loading toast is on screen. */
   let openingToastShown = false
   let busyResetTimer: ReturnType<typeof setTimeout> | null = null
@@ -153,7 +155,10 @@ export function useStudentDoor() {
     ([roomId, logined], [oldRoomId, oldLogined]) => {
       const roomArrived = !!roomId && roomId !== oldRoomId
       const loggedIn = logined && !oldLogined
-      if (!logined && oldLogined) roomData.value = undefined
+      if (!logined && oldLogined) {
+        roomData.value = undefined
+        cancelAllFallbacks()
+      }
       if (logined && roomId && (roomArrived || loggedIn)) refetchRoom()
     },
   )
@@ -303,16 +308,29 @@ export function useStudentDoor() {
   // ---- timers ------------------------------------------------------------------------------
   function startFallback(lock: RoomDevice) {
     // One handle: a later tap replaces it, an earlier timer still fires (the newer-protocol road).
-    fallbackTimer = setTimeout(() => {
-      fallbackTimer = null
+    const handle = setTimeout(() => {
+      pendingFallbacks.delete(handle)
+      if (fallbackTimer === handle) fallbackTimer = null
       toast.close()
       openingToastShown = false
       requestPassword(lock)
     }, openDoorTimeout)
+    pendingFallbacks.add(handle)
+    fallbackTimer = handle
   }
 
   function stopFallback() {
-    if (fallbackTimer !== null) clearTimeout(fallbackTimer)
+    if (fallbackTimer !== null) {
+      clearTimeout(fallbackTimer)
+      pendingFallbacks.delete(fallbackTimer)
+    }
+    fallbackTimer = null
+  }
+
+  /** No password is asked for a session that has ended, nor for a card that is gone. */
+  function cancelAllFallbacks() {
+    pendingFallbacks.forEach((t) => clearTimeout(t))
+    pendingFallbacks.clear()
     fallbackTimer = null
   }
 
@@ -420,7 +438,7 @@ export function useStudentDoor() {
 
   onBeforeUnmount(() => {
     disposed = true
-    stopFallback()
+    cancelAllFallbacks()
     for (const t of [busyResetTimer, syncingResetTimer]) if (t !== null) clearTimeout(t)
     // A link waiting for its close is closed now rather than left open.
     pendingCloses.forEach((link, t) => {
