@@ -1,0 +1,40 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+import { mountPage } from '@/platform/navigation/testing'
+import { toast } from '@/platform/ui'
+import ResetPassword from './reset-password.vue'
+
+vi.mock('@/platform/ui', () => ({ toast: { success: vi.fn(), error: vi.fn() } }))
+
+const sent: unknown[] = []
+const pending = ref(false)
+vi.mock('@/api/account', () => ({
+  useSendSmsCodeMutation: () => ({ mutate: vi.fn() }),
+  // the answer never comes: the request stays under way
+  useForgotPasswordMutation: () => ({
+    isPending: pending,
+    mutate: (args: unknown) => {
+      sent.push(args)
+      pending.value = true
+    },
+  }),
+}))
+
+describe('password reset', () => {
+  beforeEach(() => {
+    sent.length = 0
+    pending.value = false
+    vi.clearAllMocks()
+  })
+
+  it('sends the form once, however often the button is tapped while the request runs', async () => {
+    const p = await mountPage(ResetPassword)
+    for (const [name, value] of [['mobile', '13800000001'], ['code', '123456'], ['pwd', 'fresh12'], ['confirmPwd', 'fresh12']]) {
+      await p.wrapper.find(`[data-test="${name}"] input`).setValue(value)
+    }
+    await p.wrapper.find('[data-test="submit"]').trigger('click')
+    await p.wrapper.find('[data-test="submit"]').trigger('click')
+    expect(sent).toEqual([{ body: { mobile: '13800000001', code: '123456', pwd: 'fresh12', confirmPwd: 'fresh12' } }])
+    expect(toast.error).not.toHaveBeenCalled()
+  })
+})
