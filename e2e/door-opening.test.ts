@@ -285,6 +285,16 @@ describe('one-tap door opening', () => {
     expect(errors).toEqual([])
   })
 
+  it('on Android: 3000 ms before the services and 300 ms before the write, and the open log names Android', async () => {
+    const { page } = await openHome({ os: 'android', bleData: LOCK })
+    await tap(page, '一键开锁')
+    await until(page, 3299)
+    expect(await received(page)).toEqual([])
+    await until(page, 3300)
+    expect(await received(page)).toEqual([expect.stringMatching(/^EF021234567801000BAA/)])
+    await eventually(async () => (await openLogs(page)).map((r) => r.body)).toEqual([{ deviceId: 1001, accessFrom: '栖桥智门-APP:Android' }])
+  })
+
   it('Bluetooth failure: the error shows, the link closes, no password follows, and a retry starts at once', async () => {
     const fail = { errCode: 10003, errMsg: 'createBLEConnection:fail' }
     const { page } = await openHome({ bleData: LOCK, script: { delayMs: 1000, fail: { connect: fail } } })
