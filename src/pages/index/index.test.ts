@@ -7,6 +7,7 @@ import { mountPage } from '@/platform/navigation/testing'
 import { installSimulatedPermissions } from '@/platform/permissions'
 import { useUserStore } from '@/stores/user'
 import { UserRole } from '@/config/roles'
+import { buildSettings } from '@/config/settings'
 import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
 import Home from './index.vue'
 
@@ -71,6 +72,28 @@ describe('home page pull-down refresh', () => {
     await p.pullDownRefresh()
     expect(p.page.refreshing).toBe(false)
     expect(paths()).toEqual([])
+  })
+})
+
+describe('the battery of the door lock', () => {
+  it.each([
+    [20, '1', '20'],
+    [21, '0', '21'],
+    [0, '1', ''],
+    [undefined, '0', ''],
+    ['15', '0', '15'],
+  ])('pow %j: low picture %s, text %j', async (pow, low, text) => {
+    overrideAnswer({
+      path: '/student/room/roomDetail/:id',
+      body: { code: 200, data: { roomId: 501, syncTime: nowText(), devices: [{ deviceId: 1001, code: '12345678', type: 1, commProtocol: 'v1', pow }] } },
+    })
+    useUserStore().setUserInfo({ token: 'demo-token-1', ysToken: '', role: UserRole.STUDENT, student: { roomId: 501 } })
+    const p = await mountHome()
+    await vi.waitFor(() => expect(paths()).toEqual(['GET /student/room/roomDetail/501']))
+    const battery = p.wrapper.find('[data-test="battery"]')
+    await vi.waitFor(() => expect(battery.find('img').attributes('src')).toBe(low === '1' ? buildSettings.batteryLowImage : buildSettings.batteryImage))
+    expect(battery.attributes('data-low')).toBe(low)
+    expect(battery.text()).toBe(text)
   })
 })
 
