@@ -162,6 +162,18 @@ describe('login', () => {
     await expect(input.inputValue()).resolves.toBe('demo1234')
   })
 
+  it.each([
+    ['《服务协议》', 'https://www.qiqiao-campus.example.cn/agreement.html'],
+    ['《隐私政策》', 'https://www.qiqiao-campus.example.cn/privacy.html'],
+  ])('%s opens its address in the browser, outside the app', async (link, address) => {
+    const { page, context } = await openAs('pages/login/login')
+    await context.route('https://www.qiqiao-campus.example.cn/**', (route) => route.fulfill({ body: 'ok' }))
+    const opened = context.waitForEvent('page')
+    await frame(page, 'pages/login/login').getByText(link).click()
+    expect((await opened).url()).toBe(address)
+    expect(await frame(page, 'pages/login/login').count()).toBe(1)
+  })
+
   it('quick login is not offered', async () => {
     const { page } = await openAs('pages/login/login')
     await frame(page, 'pages/login/login').getByLabel('快捷登录').click()
