@@ -509,6 +509,20 @@ describe('one-tap door opening', () => {
     expect(await toastText(page)).toBe('')
   })
 
+  it('a clock setting at load that fails shows nothing: no toast, no report, the link closed', async () => {
+    const { page, errors } = await openHome({
+      overrides: [roomWith([v1Lock], '2024-04-26 07:08:09')],
+      pausedAt: at(7, 8, 9, 1),
+      script: { fail: { write: { errCode: 10008, errMsg: 'write:fail' } } },
+    })
+    await advance(page, 1000)
+    expect(await toastText(page)).toBe('')
+    expect(await requests(page, '/student/device/syncTimeReport/1001')).toEqual([])
+    expect((await bleOps(page)).slice(-2)).toEqual(['closeConnection', 'closeAdapter'])
+    // The failure goes to the console only.
+    expect(errors).toEqual([expect.stringContaining('lock clock not set')])
+  })
+
   it.each([
     ['without its fields', { code: 200, msg: '操作成功', data: {} }],
     ['without data', { code: 200, msg: '操作成功', data: null }],

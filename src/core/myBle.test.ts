@@ -272,6 +272,15 @@ describe('writing and closing', () => {
     expect(ui.toast.error).toHaveBeenCalledWith('指令发送失败:W')
   })
 
+  it('a quiet link fails the same way without a toast of its own', async () => {
+    const ble = await ready()
+    ble.quiet = true
+    lock.behaviour.fail.write = { errCode: 3, errMsg: 'x' }
+    const result = await outcome(ble.write(openDoorV2(CODE)), 0)
+    expect(result.error.message).toBe('指令发送失败:W')
+    expect(ui.toast.error).not.toHaveBeenCalled()
+  })
+
   it('close ends the link, then the adapter, keeps the remembered id and calls back once', async () => {
     const disconnectCallback = vi.fn()
     const ble = await ready({ disconnectCallback })

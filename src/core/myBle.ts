@@ -132,6 +132,9 @@ export class MyBle {
   disconnectCallback: (() => void) | null = () => {}
   /** Removes the notification listener of the current connection. */
   private stopNotifications: (() => void) | null = null
+  /** While true the link shows no toasts of its own: work the user didn't ask for (setting the lock's clock)
+   *  fails only to the caller and the console. */
+  quiet = false
 
   constructor(options: MyBleOptions) {
     this.device = handleDeviceData(options?.device)
@@ -165,7 +168,7 @@ export class MyBle {
   handleDeviceId(devices: BleFoundDevice[] | null | undefined, device: BleDevice = this.device): string | null {
     if (!Array.isArray(devices) || devices.length === 0) return ''
     if (!filled(device?.mac)) {
-      toast.show('目标设备缺少蓝牙id信息，无法匹配', NO_MAC_TOAST_DURATION)
+      if (!this.quiet) toast.show('目标设备缺少蓝牙id信息，无法匹配', NO_MAC_TOAST_DURATION)
       return null
     }
     const mac = String(device.mac)
@@ -201,7 +204,7 @@ export class MyBle {
 
   async connect(): Promise<{ code: 200 }> {
     if (!filled(this.device.ver)) {
-      toast.show('设备数据获取异常，请重试')
+      if (!this.quiet) toast.show('设备数据获取异常，请重试')
       throw { name: 'no_ver_data', errorMessage: '设备数据获取异常，请重试', message: '设备数据获取异常，请重试' }
     }
     const central = this.central
@@ -305,7 +308,7 @@ export class MyBle {
       try {
         characteristics = await central.getCharacteristics(deviceId, serviceId)
       } catch (err) {
-        toast.show('监听特征值失败')
+        if (!this.quiet) toast.show('监听特征值失败')
         throw new BleError(err as ErrorInfo, '监听特征值失败')
       }
       const found = (Array.isArray(characteristics) ? characteristics : []).find(
@@ -315,7 +318,7 @@ export class MyBle {
       try {
         await central.setNotify(deviceId, serviceId, readId, true)
       } catch (err) {
-        toast.show('监听特征值失败')
+        if (!this.quiet) toast.show('监听特征值失败')
         throw new BleError(err as ErrorInfo, '监听特征值失败')
       }
       // One notification listener per link: a reconnect replaces the old one.
@@ -351,7 +354,7 @@ export class MyBle {
   }
 
   private writeFailed(err: unknown): BleError {
-    toast.error('指令发送失败:W')
+    if (!this.quiet) toast.error('指令发送失败:W')
     const code = err && typeof err === 'object' ? (err as ErrorInfo).errCode : undefined
     return new BleError({ errCode: code }, '指令发送失败:W')
   }

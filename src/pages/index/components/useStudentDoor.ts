@@ -230,10 +230,13 @@ export function useStudentDoor() {
     syncing.value = true
     let finish: () => void = () => undefined
     linkIdle = new Promise<void>((resolve) => (finish = resolve))
+    // Setting the clock is background work: its failures go to the console, never to a toast.
+    link.quiet = true
     const [err] = await awaitTo(async () => {
       await link.connect()
       await link.write(V1BleHandler.syncTime(new Date()))
     })
+    link.quiet = false
     // Once closed the link is free again: an opening waiting for it may go on.
     void closeLink(link).then(finish)
     if (err) {
