@@ -7,17 +7,17 @@
 // bench/run.mjs calls the default export with its browser and the served demo build; run alone
 // (`node bench/door-opening.mjs`) it builds the demo into a temporary folder first.
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import { FLAGS, findChromium, lighthouseAudit, serve } from './browser.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const OPENINGS = 20
 const GOAL_MS = 50
 const LOCK = '12345678'
-const FLAGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
 /** The demo student's login record as the app keeps it. */
 const studentRecord = {
@@ -30,14 +30,6 @@ const studentRecord = {
   },
   roomId: '501',
   cachedName: '张三',
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    for (const name of ['chromium', 'chromium-browser']) if (dir && existsSync(join(dir, name))) return join(dir, name)
-  }
-  throw new Error('chromium not found: set CHROMIUM_PATH')
 }
 
 async function oneOpening(browser, url) {
@@ -87,41 +79,21 @@ async function oneOpening(browser, url) {
   }
 }
 
-async function lighthouseHome(url) {
-  process.env.CHROME_PATH = findChromium()
-  const { default: lighthouse } = await import('lighthouse')
-  const chromeLauncher = await import('chrome-launcher')
-  const chrome = await chromeLauncher.launch({
-    chromePath: process.env.CHROME_PATH,
-    chromeFlags: [...FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+/** Lighthouse of the demo student's home, with the login seeded in that browser's profile first. */
+function lighthouseHome(url) {
+  return lighthouseAudit(`${url}/#/pages/index/index`, {
+    async prepare(port) {
+      const seeder = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+      const page = await seeder.contexts()[0].newPage()
+      await page.goto(`${url}/#/pages/index/index`)
+      await page.evaluate((record) => localStorage.setItem('user', JSON.stringify(record)), studentRecord)
+      await page.reload()
+      await page.locator('[data-test="battery"]', { hasText: '80' }).waitFor()
+      await page.close()
+      await seeder.close()
+    },
+    options: { disableStorageReset: true },
   })
-  try {
-    // Seed the login in that browser's profile first.
-    const seeder = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
-    const page = await seeder.contexts()[0].newPage()
-    await page.goto(`${url}/#/pages/index/index`)
-    await page.evaluate((record) => localStorage.setItem('user', JSON.stringify(record)), studentRecord)
-    await page.reload()
-    await page.locator('[data-test="battery"]', { hasText: '80' }).waitFor()
-    await page.close()
-    await seeder.close()
-    const result = await lighthouse(`${url}/#/pages/index/index`, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-      formFactor: 'mobile',
-      disableStorageReset: true,
-    })
-    const audits = result.lhr.audits
-    return {
-      score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
-      lcp: audits['largest-contentful-paint'].displayValue,
-      tbt: audits['total-blocking-time'].displayValue,
-    }
-  } finally {
-    await chrome.kill()
-  }
 }
 
 /** Prints the two door-opening figures for a served demo build. */
@@ -146,16 +118,15 @@ export default async function benchDoorOpening({ browser, url }) {
 }
 
 async function standalone() {
-  const { preview } = await import('vite')
   const work = mkdtempSync(join(tmpdir(), 'bench-door-'))
   const outDir = join(work, 'dist-demo')
   const browser = await chromium.launch({ executablePath: findChromium(), args: FLAGS, headless: true })
   try {
     const built = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
     if (built.status !== 0) throw new Error('demo build failed')
-    const server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, open: false } })
+    const { server, url } = await serve(outDir)
     try {
-      await benchDoorOpening({ browser, url: `http://127.0.0.1:${server.httpServer.address().port}` })
+      await benchDoorOpening({ browser, url })
     } finally {
       await server.close()
     }

@@ -5,27 +5,18 @@
 //   - JS heap after 10 and after 200 round trips navigateTo / navigateBack (demo build)
 // Builds both into a temporary folder; Chromium from CHROMIUM_PATH or PATH.
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { preview } from 'vite'
 import { chromium } from 'playwright-core'
+import { FLAGS, findChromium, lighthouseAudit, serve } from './browser.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const ENTRY_BUDGET_KB = 150
 const HEAP_BUDGET_MB = 2
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    for (const name of ['chromium', 'chromium-browser']) if (dir && existsSync(join(dir, name))) return join(dir, name)
-  }
-  throw new Error('chromium not found: set CHROMIUM_PATH')
-}
-
-const FLAGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length
 
@@ -34,12 +25,6 @@ function build(outDir, mode) {
   if (mode) args.push('--mode', mode)
   const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit' })
   if (result.status !== 0) throw new Error(`build ${mode ?? 'production'} failed`)
-}
-
-async function serve(outDir) {
-  const server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, open: false } })
-  const address = server.httpServer.address()
-  return { server, url: `http://127.0.0.1:${address.port}` }
 }
 
 async function entrySizes(browser, url, outDir) {
@@ -66,28 +51,6 @@ async function entrySizes(browser, url, outDir) {
     .map(([src, chunk]) => ({ src, size: gz(join(outDir, chunk.file)) + (chunk.css ?? []).reduce((sum, file) => sum + gz(join(outDir, file)), 0) }))
     .sort((a, b) => b.size - a.size)
   return { js, css, files: loaded.size, largest: routeChunks[0] }
-}
-
-async function lighthouseRun(url) {
-  process.env.CHROME_PATH = findChromium()
-  const { default: lighthouse } = await import('lighthouse')
-  const chromeLauncher = await import('chrome-launcher')
-  const chrome = await chromeLauncher.launch({
-    chromePath: process.env.CHROME_PATH,
-    chromeFlags: [...FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  })
-  try {
-    const result = await lighthouse(`${url}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile' })
-    const audits = result.lhr.audits
-    return {
-      score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
-      lcp: audits['largest-contentful-paint'].displayValue,
-      tbt: audits['total-blocking-time'].displayValue,
-      cls: audits['cumulative-layout-shift'].displayValue,
-    }
-  } finally {
-    await chrome.kill()
-  }
 }
 
 async function heapRun(browser, url) {
@@ -133,7 +96,7 @@ async function main() {
       console.log(`entry page JS ${kb(sizes.js)} + CSS ${kb(sizes.css)} gzipped = ${kb(total)} (${sizes.files} files; budget ${ENTRY_BUDGET_KB} KB: ${total <= ENTRY_BUDGET_KB * 1024 ? 'within' : 'OVER'})`)
       if (sizes.largest) console.log(`largest route chunk ${sizes.largest.src}: ${kb(sizes.largest.size)} gzipped`)
       try {
-        const lh = await lighthouseRun(prod.url)
+        const lh = await lighthouseAudit(`${prod.url}/`)
         console.log(`Lighthouse mobile performance ${lh.score}, LCP ${lh.lcp}, TBT ${lh.tbt}, CLS ${lh.cls}`)
       } catch (error) {
         console.log(`Lighthouse could not run: ${error instanceof Error ? error.message : error}`)
