@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -126,6 +126,10 @@ afterEach(() => {
   resetNavigation()
   document.body.innerHTML = ''
 })
+
+// The tab bar's placeholder measures itself again 100, 200 and 300 ms after mounting (Vant timers);
+// let the last of those run before the file's window goes away, or they throw in a torn-down one.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 describe('page stack', () => {
   it.each<[string, Step[], string[], string[]]>([
