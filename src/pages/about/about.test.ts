@@ -4,7 +4,7 @@ import { buildSettings } from '@/config/settings'
 import { openUrl } from '@/platform/browser'
 import { navigateTo } from '@/platform/navigation'
 import AboutPage from './about.vue'
-import { openAddress } from './openAddress'
+import { openAddress } from '@/utils/openAddress'
 
 const update = vi.hoisted(() => ({ runUpdate: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/hooks/useAppUpdate', () => ({ useAppUpdate: () => update }))

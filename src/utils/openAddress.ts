@@ -1,4 +1,4 @@
-// Opens a web address from the about page: in the phone's browser when the platform can open it,
+// Opens a web address (the agreement, the privacy policy, …): in the phone's browser when the platform can open it,
 // else in the app's own web view page. An empty address opens nothing.
 import { openUrl } from '@/platform/browser'
 import { navigateTo } from '@/platform/navigation'
