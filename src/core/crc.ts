@@ -1,15 +1,9 @@
 // Checksums of the v1 lock frames: CRC-16/MODBUS and the helpers that turn texts into bytes and
 // checksums into hex text.
 
-const PRINTABLE = /^[\x20-\x7e]$/
+import { leftPad as padLeft } from '@/utils/tools'
 
-/** Pads `text` on the left with `fill` up to `width` characters; never cuts. */
-function padLeft(text: string, width: number, fill = '0'): string {
-  let out = String(text)
-  if (!fill) return out
-  while (out.length < width) out = fill + out
-  return out
-}
+const PRINTABLE = /^[\x20-\x7e]$/
 
 /**
  * A hex text to bytes. With `filter`, characters outside printable ASCII are dropped; without it each
