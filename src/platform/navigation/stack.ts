@@ -237,18 +237,24 @@ function dropFromStack(page: PageInstance) {
   else unload(page)
 }
 
+/** Leaves the tab page of `parsed` (its kept instance, or a new one) alone on the stack; not yet shown. */
+async function tabAlone(parsed: ParsedUrl): Promise<PageInstance> {
+  const kept = alivePages.find((page) => page.route.path === parsed.route.path && !page.unloaded)
+  const target = kept ?? (await instanceFor({ ...parsed, query: {}, url: `/${parsed.route.path}` }))
+  while (stack.length > 0) {
+    const page = stack.pop() as PageInstance
+    if (page !== target) dropFromStack(page)
+  }
+  stack.push(target)
+  if (!kept) alivePages.push(target)
+  return target
+}
+
 export function switchTab(options: UrlOption): Promise<void> {
   return enqueue(async () => {
     const parsed = parseOrFail(options?.url, 'switchTab')
     if (!parsed.route.isTab) throw new Error('switchTab:fail can only switch to a tab page')
-    const kept = alivePages.find((page) => page.route.path === parsed.route.path && !page.unloaded)
-    const target = kept ?? (await instanceFor({ ...parsed, query: {}, url: `/${parsed.route.path}` }))
-    while (stack.length > 0) {
-      const page = stack.pop() as PageInstance
-      if (page !== target) dropFromStack(page)
-    }
-    stack.push(target)
-    if (!kept) alivePages.push(target)
+    const target = await tabAlone(parsed)
     show(target)
     await collapseHistory()
     runtime.history?.replace(target.url, mark(target, 0))
@@ -342,14 +348,7 @@ function onPop(event: PopEvent): void {
       return
     }
     if (parsed.route.isTab) {
-      const kept = alivePages.find((page) => page.route.path === parsed.route.path && !page.unloaded)
-      const target = kept ?? (await instanceFor({ ...parsed, query: {}, url: `/${parsed.route.path}` }))
-      while (stack.length > 0) {
-        const page = stack.pop() as PageInstance
-        if (page !== target) dropFromStack(page)
-      }
-      stack.push(target)
-      if (!kept) alivePages.push(target)
+      const target = await tabAlone(parsed)
       setTabbarFromRoute(parsed.route)
       show(target)
       history.replace(target.url, mark(target, 0))
