@@ -2,6 +2,7 @@
 // through the lock vendor's plugin with the lock's credentials, fetched from the server on first use.
 import dayjs from 'dayjs'
 import { getHxjDoorLockTokenId } from '@/api/device'
+import { nowSeconds } from '@/core/paramsHandler/common'
 import { useDeviceConfigInfo } from '@/core/useDeviceConfigInfo'
 import {
   getVendorPlugin,
@@ -25,8 +26,6 @@ export const KEY_GROUP_ID = 901
 export const TIMEZONE_OFFSET = 28800
 
 const { getConfigInfo } = useDeviceConfigInfo()
-
-const nowSeconds = () => Math.floor(Date.now() / 1000)
 
 /** A date-time as whole seconds since the epoch, read in the phone's time zone. */
 function wholeSeconds(value: unknown): number {
