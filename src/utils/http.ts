@@ -4,7 +4,18 @@
 
 import { isHttpAnswer, type HttpHeaders } from '@/platform/http'
 import { logger, redactAnswer } from './log'
-import { isRecord, isSuccessStatus, leaveExpiredLogin, send, showErrorToast, type RequestOptions } from './request'
+import {
+  currentToken,
+  FAILURE_TEXT,
+  isRecord,
+  isSuccessStatus,
+  leaveExpiredLogin,
+  noAnswerText,
+  send,
+  serverText,
+  showErrorToast,
+  type RequestOptions,
+} from './request'
 
 export type SendOptions = Omit<RequestOptions, 'params' | 'headers'> & { url: string }
 
@@ -15,10 +26,12 @@ function present(value: unknown): boolean {
 export async function sendRequest<T = any>(options: SendOptions): Promise<T> {
   const { hideErrorToast, ...rest } = options
   logger.log('http request-------------', options)
+  const sentToken = currentToken()
   const outcome = await send({ ...rest, method: rest.method ?? 'GET', dataType: 'json' })
 
   if (!isHttpAnswer(outcome)) {
-    showErrorToast('网络错误，换个网络试试')
+    logger.log('http failure-------------', outcome.failure)
+    showErrorToast(noAnswerText(outcome.failure))
     throw outcome.failure
   }
 
@@ -28,12 +41,12 @@ export async function sendRequest<T = any>(options: SendOptions): Promise<T> {
 
   if (isSuccessStatus(answer.statusCode)) {
     if (!isRecord(body)) {
-      if (!hideErrorToast) showErrorToast('请求错误')
+      if (!hideErrorToast) showErrorToast(FAILURE_TEXT.unreadable)
       throw answer
     }
     if (body.code === 200 || body.status === 200) return body as T
     if (body.code === 401) {
-      leaveExpiredLogin(true)
+      leaveExpiredLogin(true, sentToken)
       throw body
     }
     if (!hideErrorToast) {
@@ -46,7 +59,7 @@ export async function sendRequest<T = any>(options: SendOptions): Promise<T> {
 
   if (answer.statusCode === 401) throw answer
 
-  if (!hideErrorToast) showErrorToast((isRecord(body) && typeof body.msg === 'string' && body.msg) || '请求错误')
+  if (!hideErrorToast) showErrorToast(serverText(body, FAILURE_TEXT.server))
   throw answer
 }
 

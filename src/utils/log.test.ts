@@ -6,8 +6,8 @@ describe('redact', () => {
     { name: 'top-level secrets', value: { token: 't', ysToken: 'y', nickname: 'Ann' }, expected: { token: MASK, ysToken: MASK, nickname: 'Ann' } },
     {
       name: 'every secret field name',
-      value: { password: 1, passwd: 1, pwd: 1, oldPwd: 1, newPwd: 1, confirmPwd: 1, confirmPassword: 1, lockPassword: 1, aesKey: 1, secret: 1, adminAuthCode: 1, authCode: 1, keyContent: 1, faceFeature: 1, wifiPassword: 1, tokenId: 1, idCard: 1 },
-      expected: Object.fromEntries(['password', 'passwd', 'pwd', 'oldPwd', 'newPwd', 'confirmPwd', 'confirmPassword', 'lockPassword', 'aesKey', 'secret', 'adminAuthCode', 'authCode', 'keyContent', 'faceFeature', 'wifiPassword', 'tokenId', 'idCard'].map((k) => [k, MASK])),
+      value: { password: 1, passwd: 1, pwd: 1, oldPwd: 1, newPwd: 1, confirmPwd: 1, confirmPassword: 1, lockPassword: 1, aesKey: 1, secret: 1, adminAuthCode: 1, authCode: 1, keyContent: 1, faceFeature: 1, fingerPrint: 1, bankAccount: 1, wifiPassword: 1, tokenId: 1, idCard: 1 },
+      expected: Object.fromEntries(['password', 'passwd', 'pwd', 'oldPwd', 'newPwd', 'confirmPwd', 'confirmPassword', 'lockPassword', 'aesKey', 'secret', 'adminAuthCode', 'authCode', 'keyContent', 'faceFeature', 'fingerPrint', 'bankAccount', 'wifiPassword', 'tokenId', 'idCard'].map((k) => [k, MASK])),
     },
     { name: 'deep inside lists', value: { data: { rows: [{ name: 'k', password: '123456' }] } }, expected: { data: { rows: [{ name: 'k', password: MASK }] } } },
     { name: 'inside a params field holding JSON text', value: { cmdCode: 'addUser', params: '{"aesKey":"K","list":[{"keyContent":"C"}],"n":1}' }, expected: { cmdCode: 'addUser', params: '{"aesKey":"******","list":[{"keyContent":"******"}],"n":1}' } },

@@ -24,6 +24,8 @@ export const SECRET_FIELDS = [
   'authCode',
   'keyContent',
   'faceFeature',
+  'fingerPrint',
+  'bankAccount',
   'wifiPassword',
   'tokenId',
   'idCard',

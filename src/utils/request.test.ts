@@ -8,7 +8,7 @@ import * as platformHttp from '@/platform/http'
 import { switchTab } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { HEADER } from '@/config/headers'
-import { installRequestInterceptor, request, RequestError } from './request'
+import { FAILURE_TEXT, installRequestInterceptor, request, RequestError } from './request'
 import { get, post, put, sendRequest } from './http'
 
 vi.mock('@/config/settings', () => ({
@@ -74,6 +74,8 @@ async function outcome<T>(work: Promise<T>): Promise<{ value?: T; error?: any }>
   }
 }
 
+const { server: SERVER, network: NETWORK, timeout: TIMEOUT, unreadable: UNREADABLE } = FAILURE_TEXT
+
 const toasts = () => vi.mocked(toast.show).mock.calls.map((c) => c[0])
 
 describe('request', () => {
@@ -85,14 +87,15 @@ describe('request', () => {
     { name: 'other envelope code with msg', answer: json(200, { code: 500, msg: '库存不足' }), loggedIn: true, hide: false, error: [500, 'code_500', '库存不足'], toast: '库存不足', cleared: false, home: false },
     { name: 'other envelope code without msg', answer: json(200, { code: 7 }), loggedIn: true, hide: false, error: [7, 'code_7', ''], toast: '请求错误-7', cleared: false, home: false },
     { name: 'other envelope code, toasts hidden', answer: json(200, { code: 7, msg: 'x' }), loggedIn: true, hide: true, error: [7, 'code_7', 'x'], toast: null, cleared: false, home: false },
-    { name: 'HTTP 401', answer: json(401, { msg: 'who' }), loggedIn: true, hide: false, error: [401, 'code_401', 'Unauthorized'], toast: null, cleared: true, home: true },
-    { name: 'HTTP 500 with envelope code 200', answer: json(500, { code: 200 }), loggedIn: true, hide: false, error: [500, 'code_500', 'Internal Server Error'], toast: '请求错误-500', cleared: false, home: false },
-    { name: 'HTTP 502 with msg', answer: json(502, { msg: '网关故障' }), loggedIn: true, hide: false, error: [502, 'code_502', 'Bad Gateway'], toast: '网关故障', cleared: false, home: false },
-    { name: 'HTTP 503 with message', answer: json(503, { message: 'down' }), loggedIn: true, hide: false, error: [503, 'code_503', 'Service Unavailable'], toast: 'down', cleared: false, home: false },
-    { name: 'HTTP 404, toasts hidden', answer: text(404, 'nope'), loggedIn: true, hide: true, error: [404, 'code_404', 'Not Found'], toast: null, cleared: false, home: false },
-    { name: '2xx body not JSON', answer: text(200, '<html>'), loggedIn: true, hide: false, error: [200, 'invalid_response', '响应格式错误'], toast: '请求错误-200', cleared: false, home: false },
-    { name: '2xx body a list', answer: json(200, [1, 2]), loggedIn: true, hide: false, error: [200, 'invalid_response', '响应格式错误'], toast: '请求错误-200', cleared: false, home: false },
-    { name: '2xx record without a numeric code', answer: json(200, { code: '200', data: 1 }), loggedIn: true, hide: true, error: [200, 'invalid_response', '响应格式错误'], toast: null, cleared: false, home: false },
+    { name: 'HTTP 401', answer: json(401, { msg: 'who' }), loggedIn: true, hide: false, error: [401, 'code_401', 'who'], toast: null, cleared: true, home: true },
+    { name: 'HTTP 401 nobody logged in stays on the page', answer: json(401, {}), loggedIn: false, hide: false, error: [401, 'code_401', '请先登录'], toast: null, cleared: false, home: false },
+    { name: 'HTTP 500 with envelope code 200', answer: json(500, { code: 200 }), loggedIn: true, hide: false, error: [500, 'code_500', SERVER], toast: SERVER, cleared: false, home: false },
+    { name: 'HTTP 502 with msg', answer: json(502, { msg: '网关故障' }), loggedIn: true, hide: false, error: [502, 'code_502', '网关故障'], toast: '网关故障', cleared: false, home: false },
+    { name: 'HTTP 503 with only a technical message', answer: json(503, { message: 'down', error: 'Service Unavailable' }), loggedIn: true, hide: false, error: [503, 'code_503', SERVER], toast: SERVER, cleared: false, home: false },
+    { name: 'HTTP 404, toasts hidden', answer: text(404, 'nope'), loggedIn: true, hide: true, error: [404, 'code_404', SERVER], toast: null, cleared: false, home: false },
+    { name: '2xx body not JSON', answer: text(200, '<html>'), loggedIn: true, hide: false, error: [200, 'invalid_response', UNREADABLE], toast: UNREADABLE, cleared: false, home: false },
+    { name: '2xx body a list', answer: json(200, [1, 2]), loggedIn: true, hide: false, error: [200, 'invalid_response', UNREADABLE], toast: UNREADABLE, cleared: false, home: false },
+    { name: '2xx record without a numeric code', answer: json(200, { code: '200', data: 1 }), loggedIn: true, hide: true, error: [200, 'invalid_response', UNREADABLE], toast: null, cleared: false, home: false },
   ])('$name', async (row) => {
     if (row.loggedIn) logIn()
     reply = row.answer
@@ -110,9 +113,9 @@ describe('request', () => {
   })
 
   it.each([
-    { name: 'connection failed', failure: null, hide: false, toast: /^网络错误-request:fail / },
-    { name: 'failure with status 502', failure: { errMsg: 'gateway', status: 502 }, hide: false, toast: /^网络错误-502-gateway$/ },
-    { name: 'failure without status', failure: { errMsg: 'offline' }, hide: false, toast: /^网络错误-offline$/ },
+    { name: 'connection failed', failure: null, hide: false, toast: NETWORK },
+    { name: 'failure with status 502', failure: { errMsg: 'gateway', status: 502 }, hide: false, toast: NETWORK },
+    { name: 'a native time-out text', failure: { errMsg: 'request:fail timeout' }, hide: false, toast: TIMEOUT },
     { name: 'failure, toasts hidden', failure: { errMsg: 'offline' }, hide: true, toast: null },
   ])('no answer: $name', async ({ failure, hide, toast: expected }) => {
     logIn()
@@ -120,9 +123,8 @@ describe('request', () => {
     else reply = () => HttpResponse.error()
     const { error } = await outcome(request('/student/x', { hideErrorToast: hide }))
     expect([error.code, error.name]).toEqual([-1, 'network_error'])
-    expect(error.message).toEqual(failure ? failure.errMsg : expect.stringMatching(/^request:fail /))
-    if (expected) expect(toasts()).toEqual([expect.stringMatching(expected)])
-    else expect(toasts()).toEqual([])
+    expect(error.message).toBe(failure?.errMsg.includes('timeout') ? TIMEOUT : NETWORK)
+    expect(toasts()).toEqual(expected ? [expected] : [])
     expect(useUserStore().isLogined).toBe(true)
   })
 
@@ -136,8 +138,18 @@ describe('request', () => {
     await vi.advanceTimersByTimeAsync(59999)
     expect(settled).toBeNull()
     await vi.advanceTimersByTimeAsync(1)
-    expect([settled.code, settled.name, settled.message]).toEqual([-1, 'network_error', 'request:fail timeout'])
-    expect(toasts()).toEqual(['网络错误-request:fail timeout'])
+    expect([settled.code, settled.name, settled.message]).toEqual([-1, 'network_error', TIMEOUT])
+    expect(toasts()).toEqual([TIMEOUT])
+  })
+
+  it('a refusal of a request sent by an older login leaves the newer login in place', async () => {
+    logIn()
+    reply = json(401, {})
+    const pending = outcome(request('/student/a'))
+    useUserStore().setUserInfo({ token: 'tok-2', ysToken: '', role: '1' })
+    expect((await pending).error.code).toBe(401)
+    expect(useUserStore().userInfo.token).toBe('tok-2')
+    expect(vi.mocked(switchTab)).not.toHaveBeenCalled()
   })
 
   it('two parallel expired logins both clear and both go home', async () => {
@@ -155,6 +167,7 @@ describe('sendRequest', () => {
     { name: 'code 200', answer: json(200, { code: 200, data: 1 }), hide: false, resolves: true, rejects: null, toast: null, cleared: false, home: false },
     { name: 'shop status 200 without code', answer: json(200, { status: 200, data: 1 }), hide: false, resolves: true, rejects: null, toast: null, cleared: false, home: false },
     { name: 'envelope 401', answer: json(200, { code: 401, msg: 'gone' }), hide: false, rejects: 'body', toast: null, cleared: true, home: true },
+    { name: 'envelope 401 nobody logged in stays on the page', answer: json(200, { code: 401, msg: 'gone' }), loggedIn: false, hide: false, rejects: 'body', toast: null, cleared: false, home: false },
     { name: 'other code with msg', answer: json(200, { code: 500, msg: '失败了' }), hide: false, rejects: 'body', toast: '失败了', cleared: false, home: false },
     { name: 'other code without msg', answer: json(200, { code: 3 }), hide: false, rejects: 'body', toast: '请求错误-3', cleared: false, home: false },
     { name: 'shop refusal without msg', answer: json(200, { status: 500 }), hide: false, rejects: 'body', toast: '请求错误-500', cleared: false, home: false },
@@ -162,11 +175,12 @@ describe('sendRequest', () => {
     { name: 'other code, toasts hidden', answer: json(200, { code: 3, msg: 'x' }), hide: true, rejects: 'body', toast: null, cleared: false, home: false },
     { name: 'HTTP 401 keeps the login', answer: json(401, { msg: 'x' }), hide: false, rejects: 'answer', toast: null, cleared: false, home: false },
     { name: 'HTTP 500 with msg', answer: json(500, { msg: '服务器忙' }), hide: false, rejects: 'answer', toast: '服务器忙', cleared: false, home: false },
-    { name: 'HTTP 500 without body', answer: text(500, 'oops'), hide: false, rejects: 'answer', toast: '请求错误', cleared: false, home: false },
+    { name: 'HTTP 500 without body', answer: text(500, 'oops'), hide: false, rejects: 'answer', toast: SERVER, cleared: false, home: false },
     { name: 'HTTP 500, toasts hidden', answer: json(500, { msg: 'x' }), hide: true, rejects: 'answer', toast: null, cleared: false, home: false },
-    { name: '2xx body not JSON', answer: text(200, 'plain'), hide: false, rejects: 'answer', toast: '请求错误', cleared: false, home: false },
-  ])('$name', async (row) => {
-    logIn()
+    { name: '2xx body not JSON', answer: text(200, 'plain'), hide: false, rejects: 'answer', toast: UNREADABLE, cleared: false, home: false },
+  ])('$name', async (row: { loggedIn?: boolean } & Record<string, any>) => {
+    const loggedIn = row.loggedIn ?? true
+    if (loggedIn) logIn()
     reply = row.answer
     const result = await outcome(sendRequest({ url: '/student/x', hideErrorToast: row.hide }))
     if (row.rejects === 'body') expect(result.error).toEqual(expect.not.objectContaining({ statusCode: expect.anything() }))
@@ -174,16 +188,16 @@ describe('sendRequest', () => {
     else expect(result.value).toMatchObject({ data: 1 })
     if (row.rejects) expect(result.error).not.toBeInstanceOf(RequestError)
     expect(toasts()).toEqual(row.toast ? [row.toast] : [])
-    expect(useUserStore().isLogined).toBe(!row.cleared)
+    expect(useUserStore().isLogined).toBe(loggedIn && !row.cleared)
     expect(vi.mocked(switchTab).mock.calls).toEqual(row.home ? [[{ url: '/pages/index/index' }]] : [])
-    expect(useTabBarStore().tabBar.index).toBe(row.home ? 0 : 2)
+    expect(useTabBarStore().tabBar.index).toBe(row.home || !loggedIn ? 0 : 2)
   })
 
   it('a connection failure always shows the network toast and rejects with the failure record', async () => {
     reply = () => HttpResponse.error()
     const { error } = await outcome(sendRequest({ url: '/student/x', hideErrorToast: true }))
     expect(error).toEqual({ errMsg: expect.stringMatching(/^request:fail /) })
-    expect(toasts()).toEqual(['网络错误，换个网络试试'])
+    expect(toasts()).toEqual([NETWORK])
   })
 
   it('get, post and put send their method, query, body and header', async () => {

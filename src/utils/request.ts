@@ -49,6 +49,26 @@ export interface ResponseEnvelope<T = any> {
   [k: string]: unknown
 }
 
+/** What the user reads when a failure carries no text of the server's own: one text per kind of failure. */
+export const FAILURE_TEXT = {
+  server: '服务器开小差了，请稍后再试',
+  network: '网络错误，换个网络试试',
+  timeout: '请求超时，请稍后再试',
+  unreadable: '服务器返回的数据无法识别',
+  expired: '登录信息已过期，请重新登录',
+  unauthorized: '请先登录',
+} as const
+
+/** The text for a request that got no answer: time-out or no network. The platform's own text stays in the console. */
+export function noAnswerText(failure: HttpFailure): string {
+  return failure.timeout || /timeout/i.test(failure.errMsg) ? FAILURE_TEXT.timeout : FAILURE_TEXT.network
+}
+
+/** The server's `msg` when the body carries one, else the text for the kind of failure. */
+export function serverText(body: unknown, fallback: string): string {
+  return textField(body, 'msg') || fallback
+}
+
 export class RequestError extends Error {
   code: number
   constructor(code: number, name: string, message: string) {
@@ -186,9 +206,23 @@ export function showErrorToast(text: string): void {
   }
 }
 
-/** Clears the login record, selects the home tab and switches to it. */
-export function leaveExpiredLogin(goHome: boolean): void {
-  useUserStore().clearUserInfo()
+/** The login token a request leaves with ('' when nobody is signed in). */
+export function currentToken(): string {
+  return useUserStore().userInfo?.token ?? ''
+}
+
+/**
+ * The reaction to a refused login: clears the login record and, with `goHome`, selects the home tab
+ * and switches to it. `sentToken` is the token the refused request left with: a request sent while
+ * nobody was signed in (a background request on the login or registration page) fails alone, and a
+ * refusal of an older login leaves a newer one in place.
+ */
+export function leaveExpiredLogin(goHome: boolean, sentToken: string): void {
+  if (!sentToken) return
+  const user = useUserStore()
+  const token = currentToken()
+  if (token && token !== sentToken) return
+  user.clearUserInfo()
   if (!goHome) return
   setTabbar(0)
   Promise.resolve()
@@ -220,16 +254,15 @@ export async function request<T = any>(url: string, options: RequestOptions = {}
     header: headers !== undefined ? headers : rest.header,
     dataType: 'json',
   }
+  const sentToken = currentToken()
   const outcome = await send(record)
 
   if (!isHttpAnswer(outcome)) {
     const { failure } = outcome
     logger.log(`【${url}】 请求失败`, failure)
-    if (!hideErrorToast) {
-      const status = failure.status ? `-${failure.status}` : ''
-      showErrorToast(`网络错误${status}-${failure.errMsg}`)
-    }
-    throw new RequestError(-1, 'network_error', failure.errMsg)
+    const text = noAnswerText(failure)
+    if (!hideErrorToast) showErrorToast(text)
+    throw new RequestError(-1, 'network_error', text)
   }
 
   const answer = outcome
@@ -239,16 +272,17 @@ export async function request<T = any>(url: string, options: RequestOptions = {}
 
   if (isSuccessStatus(status)) {
     if (!isRecord(body) || typeof body.code !== 'number') {
-      if (!hideErrorToast) showErrorToast(`请求错误-${status}`)
-      throw new RequestError(status, 'invalid_response', '响应格式错误')
+      logger.warn(`【${url}】 响应格式错误`, status)
+      if (!hideErrorToast) showErrorToast(FAILURE_TEXT.unreadable)
+      throw new RequestError(status, 'invalid_response', FAILURE_TEXT.unreadable)
     }
     const code = body.code
     const msg = textField(body, 'msg')
     if (code === 200) return body as ResponseEnvelope<T>
     if (code === 401) {
       if (useUserStore().isLogined) {
-        showErrorToast('登录信息已过期，请重新登录')
-        leaveExpiredLogin(false)
+        showErrorToast(FAILURE_TEXT.expired)
+        leaveExpiredLogin(false, currentToken())
         throw new RequestError(401, '登录信息已过期', msg)
       }
       throw new RequestError(401, '授权错误', msg)
@@ -257,11 +291,13 @@ export async function request<T = any>(url: string, options: RequestOptions = {}
     throw new RequestError(code, `code_${code}`, msg)
   }
 
+  logger.warn(`【${url}】 HTTP ${status}`, answer.errMsg)
   if (status === 401) {
-    leaveExpiredLogin(true)
-    throw new RequestError(401, 'code_401', answer.errMsg)
+    leaveExpiredLogin(true, sentToken)
+    throw new RequestError(401, 'code_401', serverText(body, sentToken ? FAILURE_TEXT.expired : FAILURE_TEXT.unauthorized))
   }
 
-  if (!hideErrorToast) showErrorToast(textField(body, 'msg') || textField(body, 'message') || `请求错误-${status}`)
-  throw new RequestError(status, `code_${status}`, answer.errMsg)
+  const text = serverText(body, FAILURE_TEXT.server)
+  if (!hideErrorToast) showErrorToast(text)
+  throw new RequestError(status, `code_${status}`, text)
 }

@@ -47,6 +47,8 @@ export interface HttpAnswer<T = unknown> {
 export interface HttpFailure {
   errMsg: string
   status?: number
+  /** Set when the time-out ended the request. */
+  timeout?: boolean
 }
 
 export interface HttpInterceptor {
@@ -152,9 +154,9 @@ async function send(
       errMsg: response.statusText || `HTTP ${response.status}`,
     }
   } catch (err) {
-    const failure: HttpFailure = {
-      errMsg: timedOut ? `${kind}:fail timeout` : `${kind}:fail ${err instanceof Error ? err.message : textOf(err)}`,
-    }
+    const failure: HttpFailure = timedOut
+      ? { errMsg: `${kind}:fail timeout`, timeout: true }
+      : { errMsg: `${kind}:fail ${err instanceof Error ? err.message : textOf(err)}` }
     throw failure
   } finally {
     if (timer !== undefined) clearTimeout(timer)
