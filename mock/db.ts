@@ -6,6 +6,9 @@
 // kept in the phone's storage still works after a reload, when these tables start again.
 import dayjs from 'dayjs'
 import { UserRole } from '../src/config/roles'
+import { resetManageNumberDb } from './db/manageNumber'
+import { resetOfflinePasswordDb } from './db/offlinePassword'
+import { resetWorkOrderDb } from './db/workOrder'
 
 /** The password of the three demo accounts. Stand-in data only: the app's own code never holds it. */
 export const DEMO_PASSWORD = 'demo1234'
@@ -404,6 +407,9 @@ export const db: Db = seed()
 /** Refills every table with the seed; each table becomes a new list (domain files may key on that). */
 export function resetDb(): void {
   Object.assign(db, seed())
+  resetWorkOrderDb()
+  resetOfflinePasswordDb()
+  resetManageNumberDb()
 }
 
 export function tokenOf(user: Pick<SeedUser, 'userId'>): string {

@@ -1,0 +1,25 @@
+// Management-number applications.
+import { http } from 'msw'
+import { formatDateTime, okEnvelope, errorEnvelope, readJson, requireToken, api } from '../helpers'
+import { manageNumberApplications } from '../db/manageNumber'
+
+const PROVIDERS = ['1', '2', '3', '4']
+
+export const handlers = [
+  http.post(api('/student/manageNumber'), async ({ request }) => {
+    const user = requireToken(request)
+    const body = await readJson(request)
+    const field = (key: string) => (typeof body[key] === 'string' ? (body[key] as string).trim() : '')
+    const username = field('username')
+    const mobile = field('mobile')
+    const idCard = field('idCard')
+    if (!username) return errorEnvelope(400, '姓名不能为空')
+    if (!/1\d{10}/.test(mobile)) return errorEnvelope(400, '手机号格式错误')
+    if (!idCard) return errorEnvelope(400, '身份证号不能为空')
+    if (!PROVIDERS.includes(field('provider'))) return errorEnvelope(400, '运营商不存在')
+    if (field('type') !== '1' && field('type') !== '2') return errorEnvelope(400, '申请类型错误')
+    const list = manageNumberApplications()
+    list.push({ id: list.length + 1, userId: user.userId, username, mobile, idCard, provider: field('provider'), type: field('type'), createTime: formatDateTime() })
+    return okEnvelope('提交成功')
+  }),
+]

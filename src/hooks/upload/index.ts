@@ -1,0 +1,2 @@
+export * from './uploadItems'
+export * from './useUploadList'
