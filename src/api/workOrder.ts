@@ -40,17 +40,6 @@ export const workOrderStateLabels: Readonly<Record<WorkOrderLabelFamily, Readonl
   }),
 })
 
-/** A value as the tables' key: states and levels arrive as text or number, compared as text. */
-function tableKey(value: unknown): string {
-  return typeof value === 'number' || typeof value === 'string' ? String(value).trim() : ''
-}
-
-/** The label of a state on one family of pages; '' for a value that family doesn't name. */
-export function workOrderStateLabel(state: unknown, family: WorkOrderLabelFamily): string {
-  const key = tableKey(state)
-  return Object.prototype.hasOwnProperty.call(workOrderStateLabels[family], key) ? workOrderStateLabels[family][key] : ''
-}
-
 /** Urgency of an order. The student form sends it as a number, the teacher form as text; the server answers text. */
 export const WorkOrderLevel = Object.freeze({ NORMAL: 1, URGENT: 2, VERY_URGENT: 3 } as const)
 export type WorkOrderLevelValue = (typeof WorkOrderLevel)[keyof typeof WorkOrderLevel]
@@ -63,12 +52,6 @@ export const workOrderLevelOptions: readonly { text: string; value: WorkOrderLev
   { text: '加急', value: 2 },
   { text: '特急', value: 3 },
 ])
-
-/** The level's name; '' for a value outside 1 to 3. */
-export function workOrderLevelLabel(level: unknown): string {
-  const key = tableKey(level)
-  return Object.prototype.hasOwnProperty.call(workOrderLevelLabels, key) ? workOrderLevelLabels[key] : ''
-}
 
 /** Kind of an order; the app files repairs only. */
 export const WorkOrderType = Object.freeze({ REPAIR: 1, COMPLAINT: 2, CLEANING: 3 } as const)

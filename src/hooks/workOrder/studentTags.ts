@@ -1,5 +1,5 @@
 // The state and level tags of the student's work order cards and detail page.
-import { workOrderLevelLabel, workOrderStateLabel } from '@/api/workOrder'
+import { workOrderLevelLabel, workOrderStateLabel } from './labels'
 
 export type TagTone = 'red' | 'orange' | 'green' | 'grey'
 

@@ -1,0 +1,3 @@
+export * from './labels'
+export * from './studentTags'
+export * from './useSubjectColumns'
