@@ -69,6 +69,21 @@ describe('toast', () => {
     expect(visibleToasts()).toHaveLength(0)
   })
 
+  it.each([
+    ['without a mask lets taps through', '开锁中', false],
+    ['with a mask blocks taps until close', { msg: '支付中', mask: true }, true],
+  ] as const)('loading %s', async (_name, arg, blocked) => {
+    const unclickable = () => document.body.classList.contains('van-toast--unclickable')
+    toast.loading(arg)
+    await settle()
+    expect(unclickable()).toBe(blocked)
+    toast.close()
+    await settle()
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(unclickable()).toBe(false)
+  })
+
   it('a new toast replaces the shown one', async () => {
     toast.loading('开锁中')
     await settle()
