@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { needLoginPages, pagesConfig, routes, tabBarList } from './pages'
+import { needLoginPages, pageUrl, pagesConfig, routes, tabBarList } from './pages'
+import { tabNames } from './tabBar'
+import { parseUrl } from '@/platform/navigation/stack'
 import { hasPageFile, pageComponentLoader } from './pageComponents'
 import { buildSettings, getBaseUrl } from './settings'
 
@@ -121,6 +123,20 @@ describe('page table', () => {
     ])
     const { color, selectedColor, custom, selected } = pagesConfig.tabBar
     expect({ color, selectedColor, custom, selected }).toEqual({ color: '#999999', selectedColor: '#FF792E', custom: true, selected: 0 })
+  })
+
+  it('names each tab after its page folder', () => {
+    expect(tabBarList.map((item) => item.pagePath)).toEqual(tabNames.map((name) => `pages/${name}/${name}`))
+  })
+
+  it.each([
+    ['no query', {}, '/pages/ble/ble'],
+    ['values that hold separators', { code: 'A&b=c', name: '张 三?#', n: 3, on: false }, '/pages/ble/ble?code=A%26b%3Dc&name=%E5%BC%A0%20%E4%B8%89%3F%23&n=3&on=false'],
+    ['left-out empty values', { a: undefined, b: null, c: '' }, '/pages/ble/ble?c='],
+  ])('pageUrl with %s encodes every value so the page reads it back whole', (_name, query, url) => {
+    expect(pageUrl('pages/ble/ble', query)).toBe(url)
+    const expected = Object.fromEntries(Object.entries(query).filter(([, v]) => v !== undefined && v !== null).map(([k, v]) => [k, String(v)]))
+    expect(parseUrl(url)?.query).toEqual(expected)
   })
 
   it('finds each page file, and lists the routes still without one', () => {

@@ -14,5 +14,9 @@ export const tabBarList: TabBarItem[] = [
   { text: '我的', pagePath: 'pages/my/my', iconPath: 'static/tabbar/personal.png', selectedIconPath: 'static/tabbar/personal-hl.png' },
 ]
 
+/** The tabs by name, in tab order: tab N is the page "pages/<name>/<name>" of tabBarList[N]. */
+export const tabNames = ['index', 'service', 'notice', 'my'] as const
+export type TabName = (typeof tabNames)[number]
+
 export const TAB_ACTIVE_COLOR = '#FF792E'
 export const TAB_INACTIVE_COLOR = '#999999'

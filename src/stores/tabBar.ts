@@ -1,4 +1,6 @@
 import { defineStore } from 'pinia'
+import { tabBarList, tabNames, type TabName } from '@/config/tabBar'
+import { switchTab } from '@/platform/navigation'
 
 // The selected tab of the custom tab bar. It is the only source of the selection: code that
 // moves to a tab page sets the index too.
@@ -15,4 +17,14 @@ export const tabBarStore = useTabBarStore
 
 export function setTabbar(index: number): void {
   useTabBarStore().setTabbar(index)
+}
+
+/**
+ * Selects the tab and switches to its page: the index first (synchronously, so the bar shows the
+ * new tab at once), then the switch. Resolves once the switch is done; rejects as switchTab does.
+ */
+export function goTab(name: TabName): Promise<void> {
+  const index = tabNames.indexOf(name)
+  setTabbar(index)
+  return switchTab({ url: `/${tabBarList[index].pagePath}` })
 }

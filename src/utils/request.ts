@@ -15,14 +15,12 @@ import {
   type HttpRequestOptions,
   type HttpUploadOptions,
 } from '@/platform/http'
-import { switchTab } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
-import { setTabbar } from '@/stores/tabBar'
+import { goTab } from '@/stores/tabBar'
 import { useUserStore } from '@/stores/user'
 import { logger, redactAnswer } from './log'
 
 export const REQUEST_TIMEOUT = 60000
-export const HOME_PAGE = '/pages/index/index'
 
 export interface RequestOptions {
   url?: string
@@ -224,10 +222,7 @@ export function leaveExpiredLogin(goHome: boolean, sentToken: string): void {
   if (token && token !== sentToken) return
   user.clearUserInfo()
   if (!goHome) return
-  setTabbar(0)
-  Promise.resolve()
-    .then(() => switchTab({ url: HOME_PAGE }))
-    .catch((err) => logger.warn('switch to the home page failed', err))
+  goTab('index').catch((err) => logger.warn('switch to the home page failed', err))
 }
 
 export async function send(options: HttpRequestOptions): Promise<HttpAnswer | { failure: HttpFailure }> {

@@ -3,8 +3,8 @@
 import { LOGIN_CACHE, LOGIN_CODE } from '@/config/storageKeys'
 import { roleOf, UserRole } from '@/config/roles'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { reLaunch, switchTab } from '@/platform/navigation'
-import { setTabbar } from '@/stores/tabBar'
+import { reLaunch } from '@/platform/navigation'
+import { goTab } from '@/stores/tabBar'
 import type { UserInfo } from '@/stores/user'
 
 export interface LoginForm {
@@ -67,6 +67,5 @@ export async function routeByRole(record: UserInfo): Promise<void> {
     await reLaunch({ url: '/pages-sub/personal-info/personal-info?isUpdate=0' })
     return
   }
-  setTabbar(0)
-  await switchTab({ url: '/pages/index/index' })
+  await goTab('index')
 }

@@ -1,6 +1,6 @@
-import { navigateTo, switchTab } from '@/platform/navigation'
+import { navigateTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
-import { setTabbar } from '@/stores/tabBar'
+import { goTab } from '@/stores/tabBar'
 
 /** One shortcut of a dashboard or menu row. */
 export interface ShortcutItem {
@@ -35,10 +35,7 @@ export const studentMenuItems: ShortcutItem[] = [
   {
     text: '课程',
     icon: '/static/icons/course.png',
-    onClick: async () => {
-      await switchTab({ url: '/pages/service/service' })
-      setTabbar(1)
-    },
+    onClick: () => goTab('service'),
   },
   // Not offered yet: the tap does nothing, on purpose without a message.
   { text: '勤工俭学', icon: '/static/icons/hat.png', onClick: () => undefined },
