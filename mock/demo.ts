@@ -1,5 +1,6 @@
 // The demo entry: loaded only in demo builds, before the app mounts. It starts the stand-in servers
-// in a service worker, hands the demo accounts to the login page and installs the simulated phone.
+// in a service worker, hands the demo accounts to the login page and installs the simulated phone and the
+// scripted media picker (unscripted choices still open the browser's file input).
 //
 // A browser test may give overrides before the page's scripts run (an init script):
 //   window.__standInPreset = { overrides: [{ path: '/student/appUpgrade/list', body: {...} }] }
@@ -8,6 +9,8 @@ import { demoAccountSeeds } from './db'
 import { applyPreset, standInHandlers } from './standIn'
 import { installSimulatedPhone } from './ble'
 import { installTestControls } from './testControls'
+import { installSimulatedPicker } from '../src/platform/media/simulated'
+import { createBrowserPicker } from '../src/platform/media/browser'
 import { WORKER_FILE } from './workerFile'
 
 declare global {
@@ -20,6 +23,7 @@ export async function startDemo(): Promise<void> {
   applyPreset(window.__standInPreset)
   setDemoAccounts(demoAccountSeeds())
   installSimulatedPhone()
+  installSimulatedPicker({ fallback: createBrowserPicker() })
   installTestControls()
   try {
     const { setupWorker } = await import('msw/browser')

@@ -11,6 +11,8 @@ import { getVendorPlugin, setVendorPlugin } from '../src/platform/vendorPlugin'
 import { getOsPlatform } from '../src/utils/tools'
 import { getSimulatedPhone, installSimulatedPhone } from './ble'
 import { installTestControls } from './testControls'
+import { chooseImages, setMediaPicker } from '../src/platform/media'
+import { installSimulatedPicker } from '../src/platform/media/simulated'
 
 const CODE = '12345678'
 
@@ -61,6 +63,17 @@ describe('test controls on window', () => {
     controls.ble.reset()
     expect(controls.ble.received(CODE)).toEqual([])
     expect(controls.ble.calls()).toEqual([])
+  })
+
+  it('script the media picker: a picture for the next choice, then a cancel', async () => {
+    installSimulatedPicker()
+    const controls = window.__testControls!
+    controls.media.queue({ files: [{ name: 'face.png', width: 300, height: 200 }] }, { cancel: true })
+    expect(controls.media.pending()).toBe(2)
+    expect((await chooseImages({ sourceType: ['camera'] })).map((file) => file.name)).toEqual(['face.png'])
+    await expect(chooseImages()).rejects.toMatchObject({ reason: 'cancelled' })
+    expect(controls.media.calls().map((call) => call.sourceType)).toEqual([['camera'], undefined])
+    setMediaPicker(null)
   })
 
   it('a lock out of range is never found', async () => {

@@ -25,6 +25,10 @@
 //                                                'scope.bluetooth' and 'scope.userLocation'
 //   vendorPlugin: { enable(on = true): void, calls(): unknown[] }
 //   standIn: { getRequestLog(), clearRequestLog(), overrideAnswer(answer), clearOverrides(), reset() }
+//   media: { queue(...choices): void, pending(): number, calls(): { op, count?, sourceType? }[], reset(): void }
+//                                                choices: { files: [{ name?, type?, width?, height?, unreadable?,
+//                                                size? }] } or { cancel: true }; with none queued the browser's
+//                                                file input answers
 // }
 
 import { getPermissionRequestLog, setSimulatedPermissions, type SimulatedPermissionState } from '../src/platform/permissions'
@@ -34,6 +38,7 @@ import type { BlePlatformError, SimulatedCentralFaults, SimulatedFault, Simulate
 import { createSimulatedPhone, getSimulatedPhone, type SimulatedPhone } from './ble'
 import type { ReplyMode, SimulatedV1Lock } from './ble/v1Lock'
 import { standInControls } from './standIn'
+import { getSimulatedPicker, type SimulatedChoice, type SimulatedPicker } from '../src/platform/media/simulated'
 
 export interface LockScript {
   delayMs?: number
@@ -58,6 +63,12 @@ function lockOf(code: string): SimulatedV1Lock {
   const lock = phoneOf().locks.get(String(code).toUpperCase())
   if (!lock) throw new Error('no simulated lock with the code ' + code)
   return lock
+}
+
+function pickerOf(): SimulatedPicker {
+  const picker = getSimulatedPicker()
+  if (!picker) throw new Error('the simulated media picker is not installed')
+  return picker
 }
 
 function script(code: string, s: LockScript): void {
@@ -129,6 +140,12 @@ export function createTestControls() {
       calls: () => copy(getSimulatedVendorPlugin()?.calls ?? []),
     },
     standIn: standInControls,
+    media: {
+      queue: (...choices: SimulatedChoice[]) => pickerOf().queue(...choices),
+      pending: () => pickerOf().pending(),
+      calls: () => copy(pickerOf().calls),
+      reset: () => pickerOf().reset(),
+    },
   }
 }
 
