@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { defineComponent, h } from 'vue'
@@ -36,6 +36,9 @@ afterEach(() => {
   vi.unstubAllGlobals()
   vi.restoreAllMocks()
 })
+
+// Vant's height checks run 100 to 300 ms after mounting; let them finish before the file's window goes away.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 describe('root component', () => {
   it('writes the launch line with the opened page and the server address, and the show line', async () => {
