@@ -2,6 +2,7 @@
 // scripted through the test controls, and the stand-in server's request log.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import type { PresetOverride } from '../mock/requestLog'
 import { startApp, type AppHarness } from './harness'
 
 const LOCK = '12345678'
@@ -24,7 +25,7 @@ interface Fixture {
   permissions?: { settings?: Record<string, boolean>; answers?: Record<string, boolean>; failSettings?: boolean }
   script?: Record<string, unknown>
   adapter?: Record<string, unknown>
-  overrides?: { method?: string; path: string; status?: number; body: unknown; times?: number }[]
+  overrides?: PresetOverride[]
   /** Open the page on a clock paused at this moment (instead of running until the pause at T0). */
   pausedAt?: Date
   /** Wait for the seeded lock's battery ("80") before pausing; otherwise only for the room request. */
@@ -43,8 +44,8 @@ const baseStudent = {
   expireTime: '2099-12-31 23:59:59',
 }
 
-const roomWith = (devices: unknown[], syncTime = '2024-05-01 12:00:00') => ({
-  path: '/student/room/roomDetail/:id',
+const roomWith = (devices: unknown[], syncTime = '2024-05-01 12:00:00'): PresetOverride => ({
+  endpoint: 'getRoomDetail',
   body: { code: 200, msg: '操作成功', data: { roomId: 501, syncTime, devices } },
 })
 const v1Lock = { deviceId: 1001, name: '门锁', code: LOCK, type: 1, commProtocol: 'v1', pow: 80 }
@@ -432,7 +433,7 @@ describe('one-tap door opening', () => {
     const { page } = await openHome({
       overrides: [
         roomWith([{ ...v1Lock, commProtocol: 'v15' }]),
-        { method: 'POST', path: '/student/offlinePassword/generatePassword/:deviceId', body: { code: 401, msg: '登录已过期' }, times: 1 },
+        { endpoint: 'genPwByDeviceId', body: { code: 401, msg: '登录已过期' }, times: 1 },
       ],
       waitForLock: true,
     })
@@ -528,7 +529,7 @@ describe('one-tap door opening', () => {
     ['without data', { code: 200, msg: '操作成功', data: null }],
   ])('a password answer %s shows the masks, without a countdown', async (_name, body) => {
     const { page, errors } = await openHome({
-      overrides: [{ method: 'POST', path: '/student/offlinePassword/generatePassword/:deviceId', body }],
+      overrides: [{ endpoint: 'genPwByDeviceId', body }],
       waitForLock: true,
     })
     await tap(page, '获取密码')
@@ -565,7 +566,7 @@ describe('one-tap door opening', () => {
 
   it('an expired login on the password request clears the record and the card forgets the lock', async () => {
     const { page } = await openHome({
-      overrides: [{ method: 'POST', path: '/student/offlinePassword/generatePassword/:deviceId', body: { code: 401, msg: '登录已过期' } }],
+      overrides: [{ endpoint: 'genPwByDeviceId', body: { code: 401, msg: '登录已过期' } }],
       waitForLock: true,
     })
     await tap(page, '获取密码')

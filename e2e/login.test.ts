@@ -110,7 +110,7 @@ describe('login', () => {
 
   it.each([
     ['a wrong password', [], 'wrong', null],
-    ['an answer without a token', [{ path: '/student/login', body: { code: 200, msg: '登录成功', data: {} } }], STUDENT.password, '登录失败'],
+    ['an answer without a token', [{ endpoint: 'login', body: { code: 200, msg: '登录成功', data: {} } }], STUDENT.password, '登录失败'],
   ])('%s: an error toast, the page stays and nobody is signed in', async (_name, overrides, password, text) => {
     const { page } = await openAs('pages/login/login', undefined, overrides)
     const login = await fillLogin(page, STUDENT.phone, password)
@@ -123,7 +123,7 @@ describe('login', () => {
 
   it('an unconfirmed student is sent to confirm the personal information', async () => {
     const info = { code: 200, msg: '操作成功', data: { userType: 1, student: { name: '李四', confirmStatus: 0, roomId: 501 } } }
-    const { page } = await openAs('pages/login/login', undefined, [{ path: '/student/getInfo', body: info }])
+    const { page } = await openAs('pages/login/login', undefined, [{ endpoint: 'getUserInfo', body: info }])
     const login = await fillLogin(page, STUDENT.phone, STUDENT.password)
     await login.getByRole('button', { name: '登 录' }).click()
     await page.locator('.page-frame[data-route="pages-sub/personal-info/personal-info"]').waitFor()
@@ -280,7 +280,7 @@ describe('my page', () => {
     await frame(offline.page, 'pages/index/index').waitFor()
     expect((await stored(offline.page, 'user')).userInfo.token).toBe('')
 
-    const refused = await openAs('pages/my/my', signedIn, [{ path: '/student/logout', body: { code: 500, msg: '退出失败' } }])
+    const refused = await openAs('pages/my/my', signedIn, [{ endpoint: 'logout', body: { code: 500, msg: '退出失败' } }])
     await frame(refused.page, 'pages/my/my').getByRole('button', { name: '退出登录' }).click()
     await toast(refused.page, '退出失败')
     expect((await stored(refused.page, 'user')).userInfo.token).toBe('demo-token-2')

@@ -72,7 +72,7 @@ describe('notice tab', () => {
   it('scrolled down a long list, the tab strip stays in view and the back-to-top button brings the top back', async () => {
     const many = Array.from({ length: 10 }, (_, i) => ({ id: i + 1, type: '消息', title: `消息${i}`, content: '内容', createTime: 1714950489000 }))
     const { page, errors } = await app.newPage()
-    await prepare(page, { overrides: [{ method: 'GET', path: '/student/notice/list', body: { code: 200, msg: '查询成功', rows: many, total: 40 } }] })
+    await prepare(page, { overrides: [{ endpoint: 'getNoticeList', body: { code: 200, msg: '查询成功', rows: many, total: 40 } }] })
     await app.open(page, 'pages/notice/notice')
     await rows(page).first().waitFor()
     await page.mouse.move(200, 400)
@@ -91,7 +91,7 @@ describe('notice tab', () => {
   it('a failed page shows the failure with its message, and trying again loads it', async () => {
     const { page, errors } = await app.newPage()
     await prepare(page, {
-      overrides: [{ method: 'GET', path: '/student/notice/list', body: { code: 500, msg: '通知服务繁忙' }, times: 1 }],
+      overrides: [{ endpoint: 'getNoticeList', body: { code: 500, msg: '通知服务繁忙' }, times: 1 }],
     })
     await app.open(page, 'pages/notice/notice')
     await page.locator('[data-test="paged-list-failed"]').waitFor()
@@ -108,7 +108,7 @@ describe('notice tab', () => {
     ['with rows of the wrong type', { code: 200, msg: '查询成功', rows: 'none', total: 'x' }],
   ])('an answer %s ends as an empty list, not a crash', async (_name, body) => {
     const { page, errors } = await app.newPage()
-    await prepare(page, { overrides: [{ method: 'GET', path: '/student/notice/list', body }] })
+    await prepare(page, { overrides: [{ endpoint: 'getNoticeList', body }] })
     await app.open(page, 'pages/notice/notice')
     await page.locator('[data-test="paged-list-empty"]').waitFor()
     expect(errors).toEqual([])
@@ -120,8 +120,7 @@ describe('notice tab', () => {
     await prepare(page, {
       overrides: [
         {
-          method: 'GET',
-          path: '/student/notice/list',
+          endpoint: 'getNoticeList',
           body: { code: 200, msg: '查询成功', total: 1, rows: [{ id: 9, type: '消息', title: '<b>标题</b>', des: 'd', content: hostile, createTime: 1714950489000, isRead: 0 }] },
         },
       ],

@@ -32,7 +32,7 @@ async function offerFromAboutPage(page: Page, os: string, upgradeType: number) {
     ({ os, body }) => {
       const controls = (window as any).__testControls
       controls.system.setOsName(os)
-      controls.standIn.overrideAnswer({ path: '/student/appUpgrade/list', body })
+      controls.standIn.overrideAnswer('getAppUpgradeList', { body })
     },
     { os, body: rows(upgradeType) },
   )
@@ -45,7 +45,7 @@ describe('update check', () => {
     const { page, errors } = await app.newPage()
     const notes = '<p>修复<b>门锁</b></p><img src=x onerror="window.__ran=1">'
     await page.addInitScript((body) => {
-      ;(window as any).__standInPreset = { overrides: [{ path: '/student/appUpgrade/list', body, times: 1 }] }
+      ;(window as any).__standInPreset = { overrides: [{ endpoint: 'getAppUpgradeList', body, times: 1 }] }
     }, rows(2, notes))
     await app.open(page, 'pages/index/index')
     await dialog(page).waitFor({ timeout: 5000 })

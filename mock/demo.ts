@@ -3,7 +3,7 @@
 // scripted media picker (unscripted choices still open the browser's file input).
 //
 // A browser test may give overrides before the page's scripts run (an init script):
-//   window.__standInPreset = { overrides: [{ path: '/student/appUpgrade/list', body: {...} }] }
+//   window.__standInPreset = { overrides: [{ endpoint: 'getAppUpgradeList', body: {...} }] }
 import { setDemoAccounts } from '../src/platform/demo'
 import { demoAccountSeeds } from './db'
 import { applyPreset, standInHandlers } from './standIn'

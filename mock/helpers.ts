@@ -27,6 +27,7 @@
 import { HttpResponse } from 'msw'
 import dayjs from 'dayjs'
 import { HEADER, parseShopToken, parseToken } from '../src/config/headers'
+import { isRecord } from '../src/utils/record'
 import { userByToken, userByYsToken, type SeedUser } from './db'
 
 export const OK = 200
@@ -82,10 +83,6 @@ export function requireYsToken(request: Request): SeedUser {
   const token = parseShopToken(request.headers.get(HEADER.SHOP_TOKEN))
   const user = token ? userByYsToken(token) : undefined
   return user ?? refuse(shopErrorEnvelope(401, '登录状态已过期，请重新登录'))
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export async function readJson(request: Request): Promise<Record<string, unknown>> {

@@ -1,19 +1,24 @@
 // What the stand-in servers received, and answers a test puts in place of a handler's.
 //
 // The control handler runs before every domain handler: it records each request to a server path
-// ("/student/…" or "/api/…" under any origin) and, when a test has set an override for that method and
-// path, sends the override instead of the handler's answer.
+// ("/student/…" or "/api/…" under any origin) and, when a test has set an override for the endpoint
+// the request goes to, sends the override instead of the handler's answer.
 //
-//   getRequestLog()             the requests received so far, oldest first (copies)
+//   getRequestLog(endpoint?)    the requests received so far, oldest first (copies); with an endpoint
+//                               (its API function or export name) only the requests to it
 //   clearRequestLog()
-//   overrideAnswer(answer)        replace the answer of one endpoint: {method?, path, status?, body, times?}
-//                               `path` is a server path, with ":name" for a path parameter
-//                               ("/student/room/roomDetail/:id"); `method` any when absent; `status` 200;
-//                               a text `body` is sent as plain text (a non-JSON answer), anything else as
-//                               JSON; `times` how many answers it replaces (all until cleared when absent)
+//   overrideAnswer(endpoint, answer)
+//                               replace the answer of one endpoint: {status?, body?, times?, delayMs?}
+//                               `status` 200; a text `body` is sent as plain text (a non-JSON answer),
+//                               anything else as JSON; without `body` the handler still answers (after
+//                               the delay); `times` how many answers it replaces (all until cleared when
+//                               absent); `delayMs` holds the answer back, so a test sees the page waiting
 //   clearOverrides()
-//   applyPreset(preset)         overrides given before start-up, e.g. by a browser test's init script
-import { http, HttpResponse, matchRequestUrl } from 'msw'
+//   applyPreset(preset)         overrides given before start-up, e.g. by a browser test's init script:
+//                               { overrides: [{ endpoint: 'getRoomDetail', body, times? }] }
+import { delay, http, HttpResponse } from 'msw'
+import { endpointOf, endpointOfRequest, type EndpointName, type EndpointRef } from './endpoints'
+import type { AnyEndpoint } from '../src/api/client'
 
 export interface LoggedRequest {
   method: string
@@ -28,20 +33,30 @@ export interface LoggedRequest {
   time: number
 }
 
+/** A test's answer in place of a handler's. */
 export interface AnswerOverride {
-  method?: string
-  path: string
   status?: number
-  body: unknown
+  /** Absent: the handler answers (after `delayMs`). */
+  body?: unknown
   times?: number
+  delayMs?: number
+}
+
+/** An override as plain data, naming its endpoint by the API function's export name. */
+export interface PresetOverride extends AnswerOverride {
+  endpoint: EndpointName
 }
 
 export interface StandInPreset {
-  overrides?: AnswerOverride[]
+  overrides?: PresetOverride[]
+}
+
+interface ActiveOverride extends AnswerOverride {
+  fn: AnyEndpoint
 }
 
 const log: LoggedRequest[] = []
-let overrides: AnswerOverride[] = []
+let overrides: ActiveOverride[] = []
 
 const SERVER_PATH = /\/(student|api)\//
 // The app's own files: the development server serves its sources by path ("/src/api/room.ts"),
@@ -57,19 +72,18 @@ export function isServerRequest(url: string): boolean {
   }
 }
 
-export function getRequestLog(): LoggedRequest[] {
-  return log.map((entry) => structuredClone(entry))
+export function getRequestLog(endpoint?: EndpointRef): LoggedRequest[] {
+  const fn = endpoint === undefined ? undefined : endpointOf(endpoint)
+  return log.filter((entry) => !fn || endpointOfRequest(entry.method, entry.url) === fn).map((entry) => structuredClone(entry))
 }
 
 export function clearRequestLog(): void {
   log.length = 0
 }
 
-export function overrideAnswer(answer: AnswerOverride): void {
-  if (!answer || typeof answer.path !== 'string' || !answer.path.startsWith('/')) {
-    throw new Error('overrideAnswer needs a server path beginning with "/"')
-  }
-  overrides = [{ ...answer, method: answer.method?.toUpperCase() }, ...overrides]
+export function overrideAnswer(endpoint: EndpointRef, answer: AnswerOverride): void {
+  if (typeof answer !== 'object' || answer === null) throw new Error('overrideAnswer needs an answer record')
+  overrides = [{ ...answer, fn: endpointOf(endpoint) }, ...overrides]
 }
 
 export function clearOverrides(): void {
@@ -77,7 +91,7 @@ export function clearOverrides(): void {
 }
 
 export function applyPreset(preset: StandInPreset | undefined | null): void {
-  for (const answer of preset?.overrides ?? []) overrideAnswer(answer)
+  for (const { endpoint, ...answer } of preset?.overrides ?? []) overrideAnswer(endpoint, answer)
 }
 
 async function readBody(request: Request): Promise<Pick<LoggedRequest, 'bodyKind' | 'body'>> {
@@ -99,11 +113,10 @@ async function readBody(request: Request): Promise<Pick<LoggedRequest, 'bodyKind
   return { bodyKind: 'text', body: text }
 }
 
-function takeOverride(request: Request): AnswerOverride | undefined {
-  const url = new URL(request.url)
-  const found = overrides.find(
-    (o) => (!o.method || o.method === request.method) && matchRequestUrl(url, '*' + o.path).matches,
-  )
+function takeOverride(request: Request): ActiveOverride | undefined {
+  if (overrides.length === 0) return undefined
+  const fn = endpointOfRequest(request.method, request.url)
+  const found = fn && overrides.find((o) => o.fn === fn)
   if (!found) return undefined
   if (found.times !== undefined) {
     found.times -= 1
@@ -131,6 +144,8 @@ export const controlHandler = http.all(
       time: Date.now(),
     })
     const override = takeOverride(request)
-    return override ? answerOf(override) : undefined
+    if (!override) return undefined
+    if (override.delayMs) await delay(override.delayMs)
+    return 'body' in override ? answerOf(override) : undefined
   },
 )

@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import * as apiFunctions from '../src/api'
+import { getAppUpgradeList, getRoomDetail, getDeviceDetail } from '../src/api'
 import { HEADER, formatToken } from '@/config/headers'
 import { roleOf, UserRole } from '@/config/roles'
 import { permissionNames } from '@/config/tables'
 import { http } from 'msw'
 import { getRequestLog, overrideAnswer, server, useStandInServer } from './server'
-import { isServerRequest } from './requestLog'
+import { applyPreset, isServerRequest } from './requestLog'
+import { endpointOfRequest, handlerPath, sortedHandlers, standIn } from './endpoints'
 import { api, requireYsToken, shopEnvelope } from './helpers'
 import { db, DEMO_PASSWORD, resetDb, SEED_IDS } from './db'
 
@@ -294,7 +297,7 @@ describe('request log and answer overrides', () => {
   })
 
   it('an override replaces the answer as many times as asked, then the handler answers again', async () => {
-    overrideAnswer({ method: 'get', path: '/student/appUpgrade/list', body: { code: 200, rows: [{ versionCode: 9 }], total: 1 }, times: 1 })
+    overrideAnswer(getAppUpgradeList, { body: { code: 200, rows: [{ versionCode: 9 }], total: 1 }, times: 1 })
     expect((await call('GET', '/student/appUpgrade/list')).data.rows).toEqual([{ versionCode: 9 }])
     expect((await call('GET', '/student/appUpgrade/list')).data.rows).toEqual([])
     expect(getRequestLog()).toHaveLength(2)
@@ -305,9 +308,60 @@ describe('request log and answer overrides', () => {
     ['a non-JSON body', { body: '<html>busy</html>' }, 200, '<html>busy</html>'],
     ['an envelope 401', { body: { code: 401, msg: '登录过期' } }, 200, { code: 401, msg: '登录过期' }],
   ])('an override can answer %s, matched with a path parameter', async (_what, answer, status, data) => {
-    overrideAnswer({ path: '/student/room/roomDetail/:id', ...answer })
+    overrideAnswer(getRoomDetail, answer)
     expect(await call('GET', '/student/room/roomDetail/501', { token: STUDENT })).toEqual({ status, data })
     expect((await call('GET', '/student/device/getDeviceDetail/1001', { token: STUDENT })).data.code).toBe(200)
+  })
+
+  it('an override named by export name (as a browser preset gives it) answers, and the log filters by endpoint', async () => {
+    applyPreset({ overrides: [{ endpoint: 'getRoomDetail', body: { code: 500, msg: '忙' }, times: 1 }] })
+    expect((await call('GET', '/student/room/roomDetail/501', { token: STUDENT })).data).toEqual({ code: 500, msg: '忙' })
+    await call('GET', '/student/device/getDeviceDetail/1001', { token: STUDENT })
+    expect((await call('GET', '/student/room/roomDetail/501', { token: STUDENT })).data.code).toBe(200)
+    expect(getRequestLog(getRoomDetail).map((r) => r.path)).toEqual(['/prod-api/student/room/roomDetail/501', '/prod-api/student/room/roomDetail/501'])
+    expect(getRequestLog('getDeviceDetail')).toHaveLength(1)
+    expect(() => overrideAnswer('noSuchFunction' as never, { body: {} })).toThrow('not an API function')
+  })
+
+  it.each([
+    ['its own answer', { body: { code: 200, msg: 'late', data: null } }, 'late'],
+    ['the handler’s answer', {}, '操作成功'],
+  ])('an override with delayMs holds back %s until the time has passed', async (_what, answer, msg) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      overrideAnswer(getRoomDetail, { ...answer, delayMs: 2000 })
+      let done: { data: { msg: string } } | undefined
+      void call('GET', '/student/room/roomDetail/501', { token: STUDENT }).then((r) => (done = r))
+      await vi.advanceTimersByTimeAsync(1900)
+      expect(done).toBeUndefined()
+      expect(getRequestLog(getRoomDetail)).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(200)
+      await vi.waitFor(() => expect(done?.data.msg).toBe(msg))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['GET', '/prod-api/student/workOrder/list', 'getWorkOrderList'],
+    ['GET', '/prod-api/student/workOrder/14', 'getWorkOrderDetail'],
+    ['POST', '/student/workOrder', 'createWorkOrder'],
+    ['GET', '/student/labReservation/mylist', 'getMyLabReservationList'],
+    ['GET', '/student/labReservation/cancel/3', 'cancelLabReservation'],
+    ['GET', '/student/labReservation/16', 'getLabReservation'],
+    ['POST', '/student/labReservation/16', undefined],
+    ['GET', '/student/workOrder/', undefined],
+  ] as const)('%s %s goes to %s (literal paths win over path parameters)', (method, path, name) => {
+    const fn = endpointOfRequest(method, 'https://server.test' + path)
+    expect(fn).toBe(name && apiFunctions[name])
+  })
+
+  it('registered handlers put literal paths first and refuse a second handler for one endpoint', () => {
+    const byParam = standIn(getDeviceDetail, () => undefined)
+    const literal = standIn(getAppUpgradeList, () => undefined)
+    expect(sortedHandlers([byParam, literal])).toEqual([literal, byParam])
+    expect(() => sortedHandlers([literal, standIn(getAppUpgradeList, () => undefined)])).toThrow('two stand-in handlers')
+    expect(handlerPath(apiFunctions.getLabDetail.spec)).toBe('/student/room/labDetail/:roomId/:date')
   })
 
   it('overrides and the log are gone after each test', () => {

@@ -36,4 +36,6 @@ export const standInControls = Object.freeze({
 })
 
 export { applyPreset, clearOverrides, clearRequestLog, getRequestLog, overrideAnswer } from './requestLog'
-export type { AnswerOverride, LoggedRequest, StandInPreset } from './requestLog'
+export type { AnswerOverride, LoggedRequest, PresetOverride, StandInPreset } from './requestLog'
+export { standIn } from './endpoints'
+export type { EndpointName, EndpointRef } from './endpoints'

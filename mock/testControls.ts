@@ -24,7 +24,8 @@
 //                                                state: { settings?, answers?, failSettings? } of the scopes
 //                                                'scope.bluetooth' and 'scope.userLocation'
 //   vendorPlugin: { enable(on = true): void, calls(): unknown[] }
-//   standIn: { getRequestLog(), clearRequestLog(), overrideAnswer(answer), clearOverrides(), reset() }
+//   standIn: { getRequestLog(endpointName?), clearRequestLog(), overrideAnswer(endpointName, answer),
+//              clearOverrides(), reset() }     endpoints by their API function's export name ('getRoomDetail')
 //   media: { queue(...choices): void, pending(): number, calls(): { op, count?, sourceType? }[], reset(): void }
 //                                                choices: { files: [{ name?, type?, width?, height?, unreadable?,
 //                                                size? }] } or { cancel: true }; with none queued the browser's

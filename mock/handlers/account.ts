@@ -4,10 +4,11 @@
 //
 // Tables that the shared seed does not hold (bindings, schools, issued SMS codes) live here and start
 // afresh whenever the shared tables are reset (a reset gives `db.users` a new list).
-import { http } from 'msw'
 import { UserRole } from '../../src/config/roles'
 import { db, studentOf, type SeedStudent, type SeedUser } from '../db'
-import { api, envelope, errorEnvelope, okEnvelope, readJson, requireText, requireToken } from '../helpers'
+import { envelope, errorEnvelope, okEnvelope, readJson, requireText, requireToken } from '../helpers'
+import { confirmStudentInfo, forgotPassword, getBindInfoList, getSchoolList, logOff, register, sendSmsCode, unbindAccount, updatePassword } from '../../src/api'
+import { standIn } from '../endpoints'
 
 export interface SeedBinding {
   userId: number
@@ -108,7 +109,7 @@ function mobileOf(body: Record<string, unknown>, key: string): string | Response
 }
 
 export const handlers = [
-  http.post(api('/student/studentInfo/confirm'), async ({ request }) => {
+  standIn(confirmStudentInfo, async ({ request }) => {
     const user = requireToken(request)
     const body = await readJson(request)
     const student = studentOf(user)
@@ -120,7 +121,7 @@ export const handlers = [
     return okEnvelope(status === '1' ? '信息确认成功' : '已提交，等待老师核实')
   }),
 
-  http.post(api('/student/logOff'), async ({ request }) => {
+  standIn(logOff, async ({ request }) => {
     const user = requireToken(request)
     const body = await readJson(request)
     if (!sameId(body.userId, user.userId)) return errorEnvelope(403, '无权注销该账号')
@@ -129,7 +130,7 @@ export const handlers = [
     return okEnvelope('账号已注销')
   }),
 
-  http.post(api('/student/updatePassword'), async ({ request }) => {
+  standIn(updatePassword, async ({ request }) => {
     const user = requireToken(request)
     const body = await readJson(request)
     const oldPwd = requireText(body, 'oldPwd', '请输入原密码')
@@ -142,7 +143,7 @@ export const handlers = [
     return okEnvelope('修改成功')
   }),
 
-  http.post(api('/student/bindInfo'), ({ request }) => {
+  standIn(getBindInfoList, ({ request }) => {
     const user = requireToken(request)
     const rows = accountTables()
       .bindings.filter((b) => b.userId === user.userId)
@@ -150,7 +151,7 @@ export const handlers = [
     return envelope(rows)
   }),
 
-  http.post(api('/student/unbind/:openId'), ({ request, params }) => {
+  standIn(unbindAccount, ({ request, params }) => {
     const user = requireToken(request)
     const openId = String(params.openId ?? '')
     const binding = accountTables().bindings.find((b) => b.userId === user.userId && b.openId === openId)
@@ -160,9 +161,9 @@ export const handlers = [
     return okEnvelope('解绑成功')
   }),
 
-  http.post(api('/student/getSchoolList'), () => envelope(accountTables().schools.map((s) => ({ ...s })))),
+  standIn(getSchoolList, () => envelope(accountTables().schools.map((s) => ({ ...s })))),
 
-  http.post(api('/student/sms/sendCode'), async ({ request }) => {
+  standIn(sendSmsCode, async ({ request }) => {
     const body = await readJson(request)
     const mobile = mobileOf(body, 'phonenumber')
     if (mobile instanceof Response) return mobile
@@ -180,7 +181,7 @@ export const handlers = [
     return okEnvelope(`验证码已发送（演示验证码 ${code}）`)
   }),
 
-  http.post(api('/student/register'), async ({ request }) => {
+  standIn(register, async ({ request }) => {
     const body = await readJson(request)
     if (String(body.userType ?? '') !== UserRole.STUDENT) return errorEnvelope(500, '仅支持学生注册')
     const username = requireText(body, 'username', '请输入姓名').trim()
@@ -237,7 +238,7 @@ export const handlers = [
     return okEnvelope('注册成功')
   }),
 
-  http.post(api('/student/forgotPassword'), async ({ request }) => {
+  standIn(forgotPassword, async ({ request }) => {
     const body = await readJson(request)
     const mobile = mobileOf(body, 'mobile')
     if (mobile instanceof Response) return mobile

@@ -1,8 +1,9 @@
 // Devices of the business server: the device detail and the open log.
-import { http } from 'msw'
 import dayjs from 'dayjs'
 import { canAccessRoom, db, findDevice, type SeedDevice, type SeedUser } from '../db'
-import { api, envelope, errorEnvelope, idParam, okEnvelope, readJson, requireText, requireToken } from '../helpers'
+import { envelope, errorEnvelope, idParam, okEnvelope, readJson, requireText, requireToken } from '../helpers'
+import { getDeviceDetail, saveOpenLog } from '../../src/api'
+import { standIn } from '../endpoints'
 
 /** A device as "/student/device/getDeviceDetail/{id}" gives it (the detail form). */
 export function deviceDetailForm(d: SeedDevice): Record<string, unknown> {
@@ -37,12 +38,12 @@ export function accessibleDevice(user: SeedUser, rawId: unknown, name = 'deviceI
 }
 
 export const handlers = [
-  http.get(api('/student/device/getDeviceDetail/:deviceId'), ({ request, params }) => {
+  standIn(getDeviceDetail, ({ request, params }) => {
     const user = requireToken(request)
     return envelope(deviceDetailForm(accessibleDevice(user, params.deviceId)))
   }),
 
-  http.post(api('/student/device/saveOpenLog'), async ({ request }) => {
+  standIn(saveOpenLog, async ({ request }) => {
     const user = requireToken(request)
     const body = await readJson(request)
     const found = accessibleDevice(user, body.deviceId)

@@ -6,11 +6,13 @@
 //
 // Every command received is kept in a log (`getDeviceCommandLog`), with `params` parsed. The log and the faces
 // waiting to be sent to a lock start again whenever the tables are reset.
-import { http } from 'msw'
 import { UserRole } from '../../src/config/roles'
+import { isRecord } from '../../src/utils/record'
 import { db, type SeedDevice, type SeedUser } from '../db'
-import { api, envelope, errorEnvelope, formatDateTime, okEnvelope, queryOf, readForm, requireToken } from '../helpers'
+import { envelope, errorEnvelope, formatDateTime, okEnvelope, queryOf, readForm, requireToken } from '../helpers'
 import { accessibleDevice } from './device'
+import { executeDeviceCommand, getDeviceConfigInfo, getHxjDoorLockTokenId } from '../../src/api'
+import { standIn } from '../endpoints'
 
 export interface DeviceCommandLogEntry {
   deviceId: number
@@ -84,10 +86,6 @@ export function pendingFacesOf(deviceId: number): PendingFace[] {
 
 function fail(msg: string, code = 500): never {
   throw errorEnvelope(code, msg)
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function present(value: unknown): boolean {
@@ -248,7 +246,7 @@ function requireAdministrator(user: SeedUser): void {
 }
 
 export const handlers = [
-  http.post(api('/student/device/exeCmd'), async ({ request }) => {
+  standIn(executeDeviceCommand, async ({ request }) => {
     const user = requireToken(request)
     const form = await readForm(request)
     if (!present(form.cmdCode)) fail('cmdCode不能为空', 400)
@@ -263,7 +261,7 @@ export const handlers = [
     return reply
   }),
 
-  http.get(api('/student/device/deviceConfigInfo/:deviceId'), ({ request, params }) => {
+  standIn(getDeviceConfigInfo, ({ request, params }) => {
     const user = requireToken(request)
     const device = accessibleDevice(user, params.deviceId)
     requireAdministrator(user)
@@ -272,7 +270,7 @@ export const handlers = [
     return envelope({ aesKey, adminAuthCode, mac: device.mac || null, initFlag, bleProtocolVersion, menuFeature }, '查询成功')
   }),
 
-  http.post(api('/student/device/getHxjDoorLockTokenId'), ({ request }) => {
+  standIn(getHxjDoorLockTokenId, ({ request }) => {
     const user = requireToken(request)
     const query = queryOf(request)
     if (!present(query.lockMac)) fail('lockMac不能为空', 400)

@@ -1,11 +1,12 @@
 // The home page's own calls: the report that a door lock's clock was set.
-import { http } from 'msw'
-import { errorEnvelope, formatDateTime, okEnvelope, api, requireToken } from '../helpers'
+import { errorEnvelope, formatDateTime, okEnvelope, requireToken } from '../helpers'
 import { accessibleDevice } from './device'
+import { syncTimeReport } from '../../src/api'
+import { standIn } from '../endpoints'
 
 export const handlers = [
   // No body: the server takes the time it receives the report as the lock's new clock time.
-  http.post(api('/student/device/syncTimeReport/:deviceId'), ({ request, params }) => {
+  standIn(syncTimeReport, ({ request, params }) => {
     const user = requireToken(request)
     const lock = accessibleDevice(user, params.deviceId)
     if (lock.type !== 1) return errorEnvelope(500, '该设备不是门锁')

@@ -1,8 +1,9 @@
 // Sign-in, the user information and sign-out of the business server.
-import { http } from 'msw'
 import { db, studentOf, tokenOf, userByPhone, ysTokenOf, type SeedUser } from '../db'
-import { api, envelope, errorEnvelope, okEnvelope, readJson, requireText, requireToken } from '../helpers'
+import { envelope, errorEnvelope, okEnvelope, readJson, requireText, requireToken } from '../helpers'
 import { parseToken, HEADER } from '../../src/config/headers'
+import { getUserInfo, login, logout } from '../../src/api'
+import { standIn } from '../endpoints'
 
 function findRoomLabel(roomId: number | null) {
   const room = roomId === null ? undefined : db.rooms.find((r) => r.id === roomId)
@@ -61,7 +62,7 @@ export function userInfoOf(user: SeedUser): Record<string, unknown> {
 }
 
 export const handlers = [
-  http.post(api('/student/login'), async ({ request }) => {
+  standIn(login, async ({ request }) => {
     const body = await readJson(request)
     const username = requireText(body, 'username', '请输入手机号码')
     const password = requireText(body, 'password', '请输入密码')
@@ -72,9 +73,9 @@ export const handlers = [
     return envelope({ token: tokenOf(user), ysToken: ysTokenOf(user) }, '登录成功')
   }),
 
-  http.get(api('/student/getInfo'), ({ request }) => envelope(userInfoOf(requireToken(request)))),
+  standIn(getUserInfo, ({ request }) => envelope(userInfoOf(requireToken(request)))),
 
-  http.post(api('/student/logout'), ({ request }) => {
+  standIn(logout, ({ request }) => {
     const user = requireToken(request)
     db.revokedTokens.add(parseToken(request.headers.get(HEADER.TOKEN)))
     db.revokedTokens.add(ysTokenOf(user))

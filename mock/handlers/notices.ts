@@ -2,10 +2,11 @@
 // newest first, paged by `pageNum` and `pageSize`.
 //
 // The table starts afresh whenever the shared tables are reset (a reset gives `db.users` a new list).
-import { http } from 'msw'
 import dayjs from 'dayjs'
 import { db, SEED_IDS, type SeedUser } from '../db'
-import { api, listAnswer, requireToken } from '../helpers'
+import { listAnswer, requireToken } from '../helpers'
+import { getNoticeList } from '../../src/api'
+import { standIn } from '../endpoints'
 
 export interface SeedNotice {
   id: number
@@ -76,7 +77,7 @@ export function noticeTable(): SeedNotice[] {
 }
 
 export const handlers = [
-  http.get(api('/student/notice/list'), ({ request }) => {
+  standIn(getNoticeList, ({ request }) => {
     const user = requireToken(request)
     const rows = noticeTable()
       .filter((n) => n.userId === null || n.userId === user.userId)

@@ -6,6 +6,8 @@ import { canAccessRoom, studentOf } from '../db'
 import { OFFLINE_PASSWORD_REASONS, offlinePasswordDb } from '../db/offlinePassword'
 import { api, envelope, errorEnvelope, formatDateTime, listEnvelope, okEnvelope, paginate, queryOf, readJson, requireToken } from '../helpers'
 import { accessibleDevice } from './device'
+import { genPwByDeviceId } from '../../src/api'
+import { standIn } from '../endpoints'
 
 /** How long a dynamic password stays valid. */
 export const DYNAMIC_PASSWORD_VALIDITY_MS = 700_000
@@ -13,7 +15,7 @@ export const DYNAMIC_PASSWORD_VALIDITY_MS = 700_000
 const MAX_REMARK = 140
 
 export const handlers = [
-  http.post(api('/student/offlinePassword/generatePassword/:deviceId'), ({ request, params }) => {
+  standIn(genPwByDeviceId, ({ request, params }) => {
     const user = requireToken(request)
     const lock = accessibleDevice(user, params.deviceId)
     if (lock.type !== 1 || !lock.dynamicPassword) return errorEnvelope(500, '该设备不支持动态密码')

@@ -1,15 +1,17 @@
 // The lock behind a coil number, for the quick-open page, and a stand-in host for update packages.
 import { http, HttpResponse } from 'msw'
 import { canAccessRoom, db } from '../db'
-import { api, envelope, errorEnvelope, requireToken } from '../helpers'
+import { envelope, errorEnvelope, requireToken } from '../helpers'
 import { deviceDetailForm } from './device'
+import { getDeviceInfoByCoilNo } from '../../src/api'
+import { standIn } from '../endpoints'
 
 /** Coil numbers as the server issues them: digits and letters only. */
 const COIL_NO_FORM = /^[0-9A-Za-z]{1,32}$/
 
 export const handlers = [
   // An empty coil number ends the path at the slash; the server refuses it like a malformed one.
-  http.get(api('/student/device/deviceInfoByCoilNo/:no?'), ({ request, params }) => {
+  standIn(getDeviceInfoByCoilNo, ({ request, params }) => {
     const user = requireToken(request)
     const no = typeof params.no === 'string' ? params.no : ''
     if (!COIL_NO_FORM.test(no)) return errorEnvelope(400, '线圈号格式错误')
@@ -25,7 +27,7 @@ export const handlers = [
         mac: found.mac,
       },
     })
-  }),
+  }, { optionalParams: true }),
 
   // Update packages of the demo: a hot update's download answers with a few bytes of package.
   http.get('https://update.qiqiao.test/packages/:file', ({ params }) => {

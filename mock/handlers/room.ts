@@ -1,7 +1,8 @@
 // Rooms of the business server: the room detail with its devices.
-import { http } from 'msw'
 import { canAccessRoom, db, devicesOfRoom, findRoom, type SeedDevice } from '../db'
-import { api, envelope, errorEnvelope, idParam, requireToken } from '../helpers'
+import { envelope, errorEnvelope, idParam, requireToken } from '../helpers'
+import { getRoomDetail } from '../../src/api'
+import { standIn } from '../endpoints'
 
 /** A device as an entry of a room's `devices` (the list form). */
 export function deviceListForm(d: SeedDevice): Record<string, unknown> {
@@ -20,7 +21,7 @@ export function deviceListForm(d: SeedDevice): Record<string, unknown> {
 }
 
 export const handlers = [
-  http.get(api('/student/room/roomDetail/:id'), ({ request, params }) => {
+  standIn(getRoomDetail, ({ request, params }) => {
     const user = requireToken(request)
     const id = idParam(params.id)
     const room = findRoom(id)

@@ -1,6 +1,6 @@
 // Account: login, user information, logout, closing the account, registration, passwords, bindings.
 
-import { endpoint, mutationHookOf, queryOptionsOf } from './client'
+import { endpoint } from './client'
 
 export const login = endpoint({ method: 'POST', path: '/student/login', body: 'json' })
 export const getUserInfo = endpoint({ method: 'GET', path: '/student/getInfo', takesParams: true })
@@ -14,17 +14,3 @@ export const updatePassword = endpoint({ method: 'POST', path: '/student/updateP
 export const getBindInfoList = endpoint({ method: 'POST', path: '/student/bindInfo' })
 export const unbindAccount = endpoint({ method: 'POST', path: '/student/unbind', pathParams: ['openId'] })
 export const confirmStudentInfo = endpoint({ method: 'POST', path: '/student/studentInfo/confirm', body: 'json' })
-
-export const getUserInfoQueryOptions = queryOptionsOf('getUserInfo', getUserInfo)
-
-export const useLoginMutation = mutationHookOf(login)
-export const useLogoutMutation = mutationHookOf(logout)
-export const useLogOffMutation = mutationHookOf(logOff)
-export const useRegisterMutation = mutationHookOf(register)
-export const useGetSchoolListMutation = mutationHookOf(getSchoolList)
-export const useSendSmsCodeMutation = mutationHookOf(sendSmsCode)
-export const useForgotPasswordMutation = mutationHookOf(forgotPassword)
-export const useUpdatePasswordMutation = mutationHookOf(updatePassword)
-export const useGetBindInfoListMutation = mutationHookOf(getBindInfoList)
-export const useUnbindAccountMutation = mutationHookOf(unbindAccount)
-export const useConfirmStudentInfoMutation = mutationHookOf(confirmStudentInfo)

@@ -8,6 +8,7 @@ import { focusManager, onlineManager, useQuery } from '@tanstack/vue-query'
 import { toast } from '@/platform/ui'
 import { installRequestInterceptor, RequestError } from '@/utils/request'
 import * as api from './index'
+import * as hooks from './hooks'
 import { createAppQueryClient, installQueryClient } from './queryClient'
 
 vi.mock('@/config/settings', () => ({
@@ -114,16 +115,15 @@ const contract: [keyof typeof api, api.ApiCallArgs, string, string, Record<strin
 
 describe('API client contract', () => {
   it('holds every API function of the client exactly once', () => {
-    const helpers = ['endpoint', 'pathSegment', 'queryOptionsOf', 'mutationHookOf']
     const functions = Object.entries(api)
-      .filter(([k, v]) => typeof v === 'function' && !helpers.includes(k) && !/^use\w+Mutation$|QueryOptions$/.test(k))
+      .filter(([, v]) => api.isEndpoint(v))
       .map(([k]) => k)
       .sort()
     expect(contract.map((row) => row[0]).sort()).toEqual(functions)
   })
 
   it.each(contract)('%s', async (name, args, method, path, query, kind) => {
-    const fn = api[name] as api.ApiFunction
+    const fn = api[name] as api.AnyEndpoint
     const envelope = await fn(args)
     expect(envelope).toEqual({ code: 200, msg: 'ok', data: null })
     expect(seen).toHaveLength(1)
@@ -185,11 +185,11 @@ describe('query options, mutation hooks and the query cache', () => {
   it('query options key the read function with its arguments', async () => {
     const args = { params: { status: 1 } }
     const cases = [
-      [api.getUserInfoQueryOptions, 'getUserInfo', '/student/getInfo'],
-      [api.getWorkOrderListQueryOptions, 'getWorkOrderList', '/student/workOrder/list'],
-      [api.getOfflinePasswordListQueryOptions, 'getOfflinePasswordList', '/student/offlinePassword/list'],
-      [api.getDoorLockUserListQueryOptions, 'getDoorLockUserList', '/student/doorLockUser/list'],
-      [api.getLockKeyApplicationListQueryOptions, 'getLockKeyApplicationList', '/student/lockKey/list'],
+      [hooks.getUserInfoQueryOptions, 'getUserInfo', '/student/getInfo'],
+      [hooks.getWorkOrderListQueryOptions, 'getWorkOrderList', '/student/workOrder/list'],
+      [hooks.getOfflinePasswordListQueryOptions, 'getOfflinePasswordList', '/student/offlinePassword/list'],
+      [hooks.getDoorLockUserListQueryOptions, 'getDoorLockUserList', '/student/doorLockUser/list'],
+      [hooks.getLockKeyApplicationListQueryOptions, 'getLockKeyApplicationList', '/student/lockKey/list'],
     ] as const
     for (const [make, key, path] of cases) {
       const options = make(args)
@@ -205,7 +205,7 @@ describe('query options, mutation hooks and the query cache', () => {
     let mutate!: (args: api.ApiCallArgs) => void
     const Probe = defineComponent({
       setup() {
-        mutate = api.useSaveOpenLogMutation({ onSuccess, onError }).mutate
+        mutate = hooks.useSaveOpenLogMutation({ onSuccess, onError }).mutate
         return () => h('div')
       },
     })
@@ -225,7 +225,7 @@ describe('query options, mutation hooks and the query cache', () => {
     let state!: ReturnType<typeof useQuery>
     const Probe = defineComponent({
       setup() {
-        state = useQuery(api.getUserInfoQueryOptions({}))
+        state = useQuery(hooks.getUserInfoQueryOptions({}))
         return () => h('div')
       },
     })
@@ -241,8 +241,8 @@ describe('query options, mutation hooks and the query cache', () => {
   })
 
   it('every mutation hook of the client exists', () => {
-    const hooks = Object.keys(api).filter((k) => /^use\w+Mutation$/.test(k)).sort()
-    expect(hooks).toEqual([
+    const names = Object.keys(hooks).filter((k) => /^use\w+Mutation$/.test(k)).sort()
+    expect(names).toEqual([
       'useApplyKeyMutation', 'useApplyManageNumMutation', 'useApplyOfflinePwMutation', 'useApproveLabReservationMutation',
       'useConfirmStudentInfoMutation', 'useCreateLabReservationMutation', 'useCreateWorkOrderMutation',
       'useEvaluateWorkOrderMutation', 'useForgotPasswordMutation', 'useGenPwByDeviceIdMutation', 'useGetBindInfoListMutation',

@@ -1,18 +1,9 @@
 // The one pattern of every API function: path parameters written into the path (each as one
 // encoded segment), the rest of `params` as the query, `body` as JSON or form data, the caller's
-// options applied last. Plus the query options and mutation hooks built on it.
+// options applied last. Each function carries its `spec`, so the stand-in server and tests find
+// an endpoint through its function instead of writing its path again.
 
-import { useMutation } from '@tanstack/vue-query'
 import { request, RequestError, showErrorToast, type RequestOptions, type ResponseEnvelope } from '@/utils/request'
-
-/** The single argument of every API function. */
-export interface ApiCallArgs {
-  params?: Record<string, unknown>
-  body?: any
-  options?: RequestOptions
-}
-
-export type ApiFunction<T = any> = (args?: ApiCallArgs) => Promise<ResponseEnvelope<T>>
 
 export type BodyKind = 'json' | 'form' | 'none'
 
@@ -25,6 +16,36 @@ export interface EndpointSpec {
   takesParams?: boolean
   body?: BodyKind
 }
+
+/** The single argument of an API function, loosely typed (for code that handles any endpoint). */
+export interface ApiCallArgs {
+  params?: Record<string, unknown>
+  body?: any
+  options?: RequestOptions
+}
+
+type ParamsPart<P> = [P] extends [never] ? { params?: undefined } : {} extends P ? { params?: P } : { params: P }
+type BodyPart<B> = [B] extends [never] ? { body?: undefined } : undefined extends B ? { body?: B } : { body: B }
+
+/** The argument of one endpoint: `params` required when a field of them is, `body` when the endpoint takes one. */
+export type CallArgs<P, B> = ParamsPart<P> & BodyPart<B> & { options?: RequestOptions }
+
+/** An API function: typed answer (`data` of the envelope), params and body, and its spec. */
+export interface Endpoint<Answer = any, Params = Record<string, unknown>, Body = any> {
+  (
+    ...args: {} extends CallArgs<Params, Body> ? [args?: CallArgs<Params, Body>] : [args: CallArgs<Params, Body>]
+  ): Promise<ResponseEnvelope<Answer>>
+  readonly spec: Readonly<EndpointSpec>
+}
+
+/** Any API function, whatever its types. */
+export type AnyEndpoint = Endpoint<any, any, any>
+/** @deprecated kept for callers that take any endpoint; prefer `Endpoint<…>`. */
+export type ApiFunction<T = any> = Endpoint<T, any, any>
+
+export type AnswerOf<E> = E extends Endpoint<infer A, any, any> ? A : never
+export type ParamsOf<E> = E extends Endpoint<any, infer P, any> ? P : never
+export type BodyOf<E> = E extends Endpoint<any, any, infer B> ? B : never
 
 export const CONTENT_TYPE = {
   json: 'application/json',
@@ -48,11 +69,14 @@ function invalidParam(options: RequestOptions | undefined): Promise<never> {
 }
 
 /** Makes the API function of one endpoint. */
-export function endpoint<T = any>(def: EndpointSpec): ApiFunction<T> {
-  const pathParams = def.pathParams ?? []
+export function endpoint<Answer = any, Params = Record<string, unknown>, Body = any>(
+  def: EndpointSpec,
+): Endpoint<Answer, Params, Body> {
+  const spec: Readonly<EndpointSpec> = Object.freeze({ ...def, pathParams: Object.freeze([...(def.pathParams ?? [])]) })
+  const pathParams = spec.pathParams ?? []
   const takesParams = def.takesParams ?? pathParams.length > 0
   const bodyKind = def.body ?? 'none'
-  return (args: ApiCallArgs = {}) => {
+  const call = (args: ApiCallArgs = {}) => {
     const params = takesParams && args.params ? { ...args.params } : undefined
     let path = def.path
     for (const name of pathParams) {
@@ -67,34 +91,12 @@ export function endpoint<T = any>(def: EndpointSpec): ApiFunction<T> {
       options.data = args.body
       options.header = { 'Content-Type': CONTENT_TYPE[bodyKind] }
     }
-    return request<T>(path, { ...options, ...(args.options ?? {}) })
+    return request<Answer>(path, { ...options, ...(args.options ?? {}) })
   }
+  return Object.assign(call, { spec }) as unknown as Endpoint<Answer, Params, Body>
 }
 
-/** A keyed query of the query cache: key [name, args], read with the second element of the key. */
-export interface ApiQueryOptions<T = any> {
-  queryKey: readonly [string, ApiCallArgs]
-  queryFn: (context: { queryKey: readonly unknown[] }) => Promise<ResponseEnvelope<T>>
-}
-
-export function queryOptionsOf<T = any>(name: string, fn: ApiFunction<T>) {
-  return (args: ApiCallArgs = {}): ApiQueryOptions<T> => ({
-    queryKey: [name, args] as const,
-    queryFn: ({ queryKey }) => fn(queryKey[1] as ApiCallArgs),
-  })
-}
-
-export interface MutationCallbacks<T = any> {
-  onSuccess?: (envelope: ResponseEnvelope<T>) => void
-  onError?: (error: RequestError) => void
-}
-
-/** A mutation hook over an API function: `mutate(args)` runs it and calls back. */
-export function mutationHookOf<T = any>(fn: ApiFunction<T>) {
-  return (callbacks: MutationCallbacks<T> = {}) =>
-    useMutation<ResponseEnvelope<T>, RequestError, ApiCallArgs | undefined>({
-      mutationFn: (args) => fn(args ?? {}),
-      onSuccess: (envelope) => callbacks.onSuccess?.(envelope),
-      onError: (error) => callbacks.onError?.(error),
-    })
+/** Whether a value is an API function made by `endpoint`. */
+export function isEndpoint(value: unknown): value is AnyEndpoint {
+  return typeof value === 'function' && typeof (value as { spec?: EndpointSpec }).spec?.path === 'string'
 }

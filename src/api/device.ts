@@ -1,6 +1,6 @@
 // Devices: detail, the generic device command, the lock configuration, passwords and open logs.
 
-import { endpoint, mutationHookOf } from './client'
+import { endpoint } from './client'
 
 /** The generic device command; `params` is JSON text. Sent as a form. */
 export interface DeviceCommandRequest {
@@ -78,6 +78,3 @@ export const getDeviceInfoByCoilNo = endpoint({
 })
 
 export const getMeterLogList = endpoint({ method: 'GET', path: '/student/device/meterLogList', takesParams: true })
-
-export const useSetRoomPasswordMutation = mutationHookOf(setRoomPassword)
-export const useSaveOpenLogMutation = mutationHookOf(saveOpenLog)

@@ -1,7 +1,5 @@
 // The users (keys) stored in a lock.
 
-import { endpoint, queryOptionsOf } from './client'
+import { endpoint } from './client'
 
 export const getDoorLockUserList = endpoint({ method: 'GET', path: '/student/doorLockUser/list', takesParams: true })
-
-export const getDoorLockUserListQueryOptions = queryOptionsOf('getDoorLockUserList', getDoorLockUserList)

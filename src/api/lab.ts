@@ -1,6 +1,6 @@
 // Lab lists and reservations.
 
-import { endpoint, mutationHookOf } from './client'
+import { endpoint } from './client'
 
 export const createLabReservation = endpoint({ method: 'POST', path: '/student/labReservation', body: 'json' })
 export const approveLabReservation = endpoint({ method: 'PUT', path: '/student/labReservation/approver', body: 'json' })
@@ -17,6 +17,3 @@ export const cancelLabReservation = endpoint({
 export const getLabReservation = endpoint({ method: 'GET', path: '/student/labReservation', pathParams: ['id'] })
 /** GET with a JSON body: the body's fields travel as URL parameters. */
 export const getMyLabReservationList = endpoint({ method: 'GET', path: '/student/labReservation/mylist', body: 'json' })
-
-export const useCreateLabReservationMutation = mutationHookOf(createLabReservation)
-export const useApproveLabReservationMutation = mutationHookOf(approveLabReservation)

@@ -1,6 +1,6 @@
 // Door-card applications, loss reports and deposit refunds.
 
-import { endpoint, mutationHookOf, queryOptionsOf } from './client'
+import { endpoint } from './client'
 
 export const applyKey = endpoint({ method: 'POST', path: '/student/lockKey', body: 'json' })
 export const lossOfKey = endpoint({ method: 'POST', path: '/student/lockKey/lossOfKey', body: 'json' })
@@ -11,9 +11,3 @@ export const refundLockKey = endpoint({
   body: 'json',
 })
 export const getLockKeyApplicationList = endpoint({ method: 'GET', path: '/student/lockKey/list', takesParams: true })
-
-export const getLockKeyApplicationListQueryOptions = queryOptionsOf('getLockKeyApplicationList', getLockKeyApplicationList)
-
-export const useApplyKeyMutation = mutationHookOf(applyKey)
-export const useLossOfKeyMutation = mutationHookOf(lossOfKey)
-export const useRefundLockKeyMutation = mutationHookOf(refundLockKey)

@@ -1,7 +1,5 @@
 // Management-number applications.
 
-import { endpoint, mutationHookOf } from './client'
+import { endpoint } from './client'
 
 export const applyManageNum = endpoint({ method: 'POST', path: '/student/manageNumber', body: 'json' })
-
-export const useApplyManageNumMutation = mutationHookOf(applyManageNum)

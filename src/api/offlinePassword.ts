@@ -1,6 +1,6 @@
 // Dynamic and one-time passwords of a lock.
 
-import { endpoint, mutationHookOf, queryOptionsOf } from './client'
+import { endpoint } from './client'
 import type { PasswordAnswer } from './device'
 
 export const genPwByDeviceId = endpoint<PasswordAnswer>({
@@ -10,8 +10,3 @@ export const genPwByDeviceId = endpoint<PasswordAnswer>({
 })
 export const applyOfflinePw = endpoint({ method: 'POST', path: '/student/offlinePassword', body: 'json' })
 export const getOfflinePasswordList = endpoint({ method: 'GET', path: '/student/offlinePassword/list', takesParams: true })
-
-export const getOfflinePasswordListQueryOptions = queryOptionsOf('getOfflinePasswordList', getOfflinePasswordList)
-
-export const useGenPwByDeviceIdMutation = mutationHookOf(genPwByDeviceId)
-export const useApplyOfflinePwMutation = mutationHookOf(applyOfflinePw)

@@ -1,6 +1,6 @@
 // Repair work orders: the record the student and teacher pages share, its tables, and the endpoints.
 
-import { endpoint, mutationHookOf, queryOptionsOf } from './client'
+import { endpoint } from './client'
 
 /** State of an order; the server sends it as text. */
 export const WorkOrderState = Object.freeze({
@@ -165,8 +165,3 @@ export const getWorkOrderSubjects = endpoint<WorkOrderSubject[]>({
   takesParams: true,
 })
 export const getWorkOrderDetail = endpoint<WorkOrder>({ method: 'GET', path: '/student/workOrder', pathParams: ['id'] })
-
-export const getWorkOrderListQueryOptions = queryOptionsOf('getWorkOrderList', getWorkOrderList)
-
-export const useCreateWorkOrderMutation = mutationHookOf(createWorkOrder)
-export const useEvaluateWorkOrderMutation = mutationHookOf(evaluateWorkOrder)

@@ -2,6 +2,7 @@
 // first needs Bluetooth. They live only in that controller's memory: never stored, never logged.
 import { getDeviceConfigInfo } from '@/api/device'
 import { awaitTo } from '@/utils/tools'
+import { isRecord } from '@/utils/record'
 
 export interface DeviceConfigInfo {
   secret: string
@@ -10,10 +11,6 @@ export interface DeviceConfigInfo {
   initFlag: unknown
   bleProtocolVersion: unknown
   menuFeature: unknown
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A value that is missing or empty takes the default. */

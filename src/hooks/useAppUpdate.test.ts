@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getAppUpgradeList } from '@/api'
 import { createPinia, setActivePinia } from 'pinia'
 import { db, type SeedAppUpgrade } from '~mock/db'
 import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
@@ -89,9 +90,9 @@ describe('the check at launch', () => {
   })
 
   it.each([
-    ['a server failure', () => overrideAnswer({ path: '/student/appUpgrade/list', status: 500, body: { code: 500, msg: 'x' } })],
-    ['an answer without rows', () => overrideAnswer({ path: '/student/appUpgrade/list', body: { code: 200, msg: 'ok' } })],
-    ['an answer that is not JSON', () => overrideAnswer({ path: '/student/appUpgrade/list', body: '<html>' })],
+    ['a server failure', () => overrideAnswer(getAppUpgradeList, { status: 500, body: { code: 500, msg: 'x' } })],
+    ['an answer without rows', () => overrideAnswer(getAppUpgradeList, { body: { code: 200, msg: 'ok' } })],
+    ['an answer that is not JSON', () => overrideAnswer(getAppUpgradeList, { body: '<html>' })],
     ['no newer row', () => db.appUpgrades.push(row(3))],
     ['an unknown update type', () => db.appUpgrades.push(row(9, { upgradeType: 3 }))],
     ['a hot update without a package', () => db.appUpgrades.push(row(9, { packageFile: '' }))],

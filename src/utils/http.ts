@@ -4,10 +4,10 @@
 
 import { isHttpAnswer, type HttpHeaders } from '@/platform/http'
 import { logger, redactAnswer } from './log'
+import { isRecord } from './record'
 import {
   currentToken,
   FAILURE_TEXT,
-  isRecord,
   isSuccessStatus,
   leaveExpiredLogin,
   noAnswerText,

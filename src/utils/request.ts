@@ -19,6 +19,7 @@ import { toast } from '@/platform/ui'
 import { goTab } from '@/stores/tabBar'
 import { useUserStore } from '@/stores/user'
 import { logger, redactAnswer } from './log'
+import { isRecord } from './record'
 
 export const REQUEST_TIMEOUT = 60000
 
@@ -74,10 +75,6 @@ export class RequestError extends Error {
     this.code = code
     this.name = name
   }
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function textField(record: unknown, key: string): string {

@@ -5,6 +5,7 @@ import { executeDeviceCommand } from '@/api/device'
 import { paramHandler as defaultParamHandler, type CommandOptions, type CommandParams } from '@/core/paramsHandler'
 import { buildSettings } from '@/config/settings'
 import { logger } from '@/utils/log'
+import { isRecord } from '@/utils/record'
 import { awaitTo } from '@/utils/tools'
 import { singleKeyDeleteCodes } from './tables'
 import type {
@@ -26,10 +27,6 @@ export class ControllerError extends Error {
     super(message)
     this.name = 'ControllerError'
   }
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function text(value: unknown): string | undefined {

@@ -10,7 +10,7 @@ vi.mock('@/platform/ui', () => ({
 
 type Callbacks = { onSuccess?: (res: unknown) => void; onError?: (err: unknown) => void }
 const pending: Callbacks[] = []
-vi.mock('@/api/account', () => ({
+vi.mock('@/api/hooks', () => ({
   useGetBindInfoListMutation: () => ({ mutate: (_args: unknown, callbacks: Callbacks) => pending.push(callbacks) }),
   useUnbindAccountMutation: () => ({ mutate: vi.fn() }),
 }))

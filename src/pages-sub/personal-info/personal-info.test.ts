@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getUserInfo } from '@/api'
 import { createPinia, setActivePinia } from 'pinia'
 import { VueQueryPlugin } from '@tanstack/vue-query'
 import { flushPromises } from '@vue/test-utils'
@@ -54,7 +55,7 @@ describe('personal information', () => {
   })
 
   it('an answer without the student record leaves the fields empty and sends nothing on a tap', async () => {
-    overrideAnswer({ method: 'GET', path: '/student/getInfo', body: { code: 200, msg: 'ok', data: { userId: 1 } } })
+    overrideAnswer(getUserInfo, { body: { code: 200, msg: 'ok', data: { userId: 1 } } })
     const p = await open('0')
     expect(p.wrapper.find('[data-test="field-name"] input').element).toHaveProperty('value', '')
     expect(p.wrapper.find('[data-test="confirm-accurate"]').attributes('disabled')).toBeDefined()

@@ -8,7 +8,7 @@ vi.mock('@/platform/ui', () => ({ toast: { success: vi.fn(), error: vi.fn() } })
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => {}) }))
 
 const sent: unknown[] = []
-vi.mock('@/api/account', () => ({
+vi.mock('@/api/hooks', () => ({
   useUpdatePasswordMutation: (callbacks: { onSuccess: (res: unknown) => void }) => ({
     isPending: ref(false),
     mutate: (args: unknown) => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getDeviceInfoByCoilNo } from '@/api'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { SEED_IDS, TOKEN_PREFIX, db } from '~mock/db'
@@ -200,8 +201,7 @@ describe('opened from a link', () => {
     ['with its code as a number', 12345678],
   ])('the same v1 lock arriving again opens it only once (%s)', async (_name, numericCode) => {
     if (numericCode !== undefined) {
-      overrideAnswer({
-        path: '/student/device/deviceInfoByCoilNo/:no',
+      overrideAnswer(getDeviceInfoByCoilNo, {
         body: { code: 200, msg: 'ok', data: { device: { id: 1001, code: numericCode, deviceType: { commProtocol: 'v1' } } } },
         times: 2,
       })
@@ -257,7 +257,7 @@ describe('opened from a link', () => {
     ['with a device that is not a record', { code: 200, msg: 'ok', data: { device: [1] } }, 1],
     ['refused by the server', { code: 500, msg: '未查询到该线圈号对应的门锁' }, 0],
   ])('an answer %s ends in a clear message and no opening', async (_name, body, warnings) => {
-    overrideAnswer({ path: '/student/device/deviceInfoByCoilNo/:no', body })
+    overrideAnswer(getDeviceInfoByCoilNo, { body })
     teacher()
     await open({ code: '30001001' })
     expect(vi.mocked(toast.warning).mock.calls).toEqual(Array(warnings).fill(['未获取到门锁数据，请联系管理员']))
@@ -309,8 +309,7 @@ describe('opened from a link', () => {
     await open({ code: '30001001' })
     expect(link.made[0].connects).toBe(1)
     await settle(5000)
-    overrideAnswer({
-      path: '/student/device/deviceInfoByCoilNo/:no',
+    overrideAnswer(getDeviceInfoByCoilNo, {
       body: { code: 200, msg: 'ok', data: { device: { id: 1001, deviceType: { commProtocol: 'v1' } } } },
     })
     useUserStore().userInfo.nickname = '陈老师'

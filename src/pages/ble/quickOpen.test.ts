@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getDeviceInfoByCoilNo } from '@/api'
 import { createPinia, setActivePinia } from 'pinia'
 import { SEED_IDS, TOKEN_PREFIX } from '~mock/db'
 import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
@@ -107,7 +108,7 @@ describe('looking up the lock of a coil number', () => {
     ['a text body', '<html>oops</html>'],
   ])('%s gives no lock', async (_name, body) => {
     signIn(SEED_IDS.teacherUserId, '2')
-    overrideAnswer({ path: '/student/device/deviceInfoByCoilNo/:no', body })
+    overrideAnswer(getDeviceInfoByCoilNo, { body })
     expect(await useDoorLock().getMyDoorLock('30001001')).toBeNull()
   })
 

@@ -3,6 +3,7 @@
 import dayjs from 'dayjs'
 import { getDeviceInfoByCoilNo } from '@/api/device'
 import { awaitTo } from '@/utils/tools'
+import { isRecord } from '@/utils/record'
 
 /** The device of a coil number as the page keeps it: `id` set, the server's `deviceId` removed. */
 export interface CoilLockDevice {
@@ -37,10 +38,6 @@ export function accessFromSuffix(from: unknown): string {
   const rest = from.slice(start + 1)
   const end = rest.indexOf(':')
   return end < 0 ? rest : rest.slice(0, end)
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** Why a lookup gave no lock: the number was refused before any request, the request failed

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getRoomDetail } from '@/api'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { VueQueryPlugin } from '@tanstack/vue-query'
 import { createAppQueryClient } from '@/api/queryClient'
@@ -27,8 +28,7 @@ beforeEach(() => {
   setActivePinia(pinia)
   installSimulatedPermissions()
   // A lock whose clock was set just now: no clock setting runs beside these cases.
-  overrideAnswer({
-    path: '/student/room/roomDetail/:id',
+  overrideAnswer(getRoomDetail, {
     body: {
       code: 200,
       data: { roomId: 501, syncTime: nowText(), devices: [{ deviceId: 1001, code: '12345678', type: 1, commProtocol: 'v1', pow: 15 }] },
@@ -83,8 +83,7 @@ describe('the battery of the door lock', () => {
     [undefined, '0', ''],
     ['15', '0', '15'],
   ])('pow %j: low picture %s, text %j', async (pow, low, text) => {
-    overrideAnswer({
-      path: '/student/room/roomDetail/:id',
+    overrideAnswer(getRoomDetail, {
       body: { code: 200, data: { roomId: 501, syncTime: nowText(), devices: [{ deviceId: 1001, code: '12345678', type: 1, commProtocol: 'v1', pow }] } },
     })
     useUserStore().setUserInfo({ token: 'demo-token-1', ysToken: '', role: UserRole.STUDENT, student: { roomId: 501 } })

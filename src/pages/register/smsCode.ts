@@ -1,5 +1,5 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
-import { useSendSmsCodeMutation } from '@/api/account'
+import { useSendSmsCodeMutation } from '@/api/hooks'
 import { toast } from '@/platform/ui'
 import { logger as log } from '@/utils/log'
 

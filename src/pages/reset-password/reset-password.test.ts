@@ -8,7 +8,7 @@ vi.mock('@/platform/ui', () => ({ toast: { success: vi.fn(), error: vi.fn() } })
 
 const sent: unknown[] = []
 const pending = ref(false)
-vi.mock('@/api/account', () => ({
+vi.mock('@/api/hooks', () => ({
   useSendSmsCodeMutation: () => ({ mutate: vi.fn() }),
   // the answer never comes: the request stays under way
   useForgotPasswordMutation: () => ({

@@ -1,0 +1,5 @@
+// The one test for "a plain record": an object that is neither null nor an array.
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
