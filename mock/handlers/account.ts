@@ -1,34 +1,11 @@
 // Stand-in handlers of the account pages: confirming the personal information, closing the account,
 // the password change, the bound mini-program accounts, the school list, the SMS code, registration
 // and the password reset.
-//
-// Tables that the shared seed does not hold (bindings, schools, issued SMS codes) live here and start
-// afresh whenever the shared tables are reset (a reset gives `db.users` a new list).
 import { UserRole } from '../../src/config/roles'
 import { db, studentOf, type SeedStudent, type SeedUser } from '../db'
 import { envelope, errorEnvelope, okEnvelope, readJson, requireText, requireToken } from '../helpers'
 import { confirmStudentInfo, forgotPassword, getBindInfoList, getSchoolList, logOff, register, sendSmsCode, unbindAccount, updatePassword } from '../../src/api'
 import { standIn } from '../endpoints'
-
-export interface SeedBinding {
-  userId: number
-  appName: string
-  appType: string
-  appId: string
-  openId: string
-  bindStatus: number
-}
-
-export interface SeedSchool {
-  id: number
-  name: string
-}
-
-interface IssuedCode {
-  code: string
-  sentAt: number
-  expires: number
-}
 
 /** The purposes of an SMS code, as the app sends them in `type`. */
 export const SMS_TYPE = { REGISTER: '2', RESET: '3' } as const
@@ -41,51 +18,18 @@ export const SMS_RESEND_INTERVAL = 60 * 1000
 
 const STRICT_MOBILE = /^1\d{10}$/
 
-interface AccountTables {
-  bindings: SeedBinding[]
-  schools: SeedSchool[]
-  codes: Map<string, IssuedCode>
-}
-
-function freshTables(): AccountTables {
-  return {
-    bindings: [
-      { userId: 1, appName: '栖桥智门', appType: 'wechatMini', appId: 'wx8a1b2c3d4e5f6a7b', openId: 'oWx_9f8e7d6c5b4a3f2e1d0c', bindStatus: 1 },
-      { userId: 1, appName: '栖桥智门', appType: 'alipayMini', appId: '2021004100000001', openId: '2088102100000001', bindStatus: 0 },
-      { userId: 2, appName: '栖桥智门', appType: 'wechatMini', appId: 'wx8a1b2c3d4e5f6a7b', openId: 'oWx_1a2b3c4d5e6f7a8b9c0d', bindStatus: 1 },
-    ],
-    schools: [
-      { id: 1, name: '栖桥大学' },
-      { id: 2, name: '栖桥职业技术学院' },
-    ],
-    codes: new Map(),
-  }
-}
-
-let tables = freshTables()
-let tablesOf: SeedUser[] = db.users
-
-/** The tables of this file for the current seed of the shared ones. */
-export function accountTables(): AccountTables {
-  if (tablesOf !== db.users) {
-    tablesOf = db.users
-    tables = freshTables()
-  }
-  return tables
-}
-
 const codeKey = (mobile: string, type: string) => `${type}:${mobile}`
 
 /** The code last sent to a number for a purpose (tests read it; the demo names it in the answer). */
 export function issuedSmsCode(mobile: string, type: string): string | undefined {
-  return accountTables().codes.get(codeKey(mobile, type))?.code
+  return db.smsCodes.get(codeKey(mobile, type))?.code
 }
 
 function takeCode(mobile: string, type: string, code: string): boolean {
   const key = codeKey(mobile, type)
-  const issued = accountTables().codes.get(key)
+  const issued = db.smsCodes.get(key)
   if (!issued || issued.expires < Date.now() || issued.code !== code.trim()) return false
-  accountTables().codes.delete(key)
+  db.smsCodes.delete(key)
   return true
 }
 
@@ -145,8 +89,8 @@ export const handlers = [
 
   standIn(getBindInfoList, ({ request }) => {
     const user = requireToken(request)
-    const rows = accountTables()
-      .bindings.filter((b) => b.userId === user.userId)
+    const rows = db.bindings
+      .filter((b) => b.userId === user.userId)
       .map(({ userId: _userId, ...entry }) => entry)
     return envelope(rows)
   }),
@@ -154,14 +98,14 @@ export const handlers = [
   standIn(unbindAccount, ({ request, params }) => {
     const user = requireToken(request)
     const openId = String(params.openId ?? '')
-    const binding = accountTables().bindings.find((b) => b.userId === user.userId && b.openId === openId)
+    const binding = db.bindings.find((b) => b.userId === user.userId && b.openId === openId)
     if (!binding) return errorEnvelope(500, '授权记录不存在')
     if (binding.bindStatus === 0) return errorEnvelope(500, '该授权已解除')
     binding.bindStatus = 0
     return okEnvelope('解绑成功')
   }),
 
-  standIn(getSchoolList, () => envelope(accountTables().schools.map((s) => ({ ...s })))),
+  standIn(getSchoolList, () => envelope(db.schools.map((s) => ({ ...s })))),
 
   standIn(sendSmsCode, async ({ request }) => {
     const body = await readJson(request)
@@ -172,11 +116,11 @@ export const handlers = [
     const registered = !!registeredUser(mobile)
     if (type === SMS_TYPE.REGISTER && registered) return errorEnvelope(500, '该手机号已注册')
     if (type === SMS_TYPE.RESET && !registered) return errorEnvelope(500, '该手机号未注册')
-    const earlier = accountTables().codes.get(codeKey(mobile, type))
+    const earlier = db.smsCodes.get(codeKey(mobile, type))
     if (earlier && Date.now() - earlier.sentAt < SMS_RESEND_INTERVAL) return errorEnvelope(500, '验证码发送过于频繁，请稍后再试')
     const code = String(Math.floor(100000 + Math.random() * 900000))
     const now = Date.now()
-    accountTables().codes.set(codeKey(mobile, type), { code, sentAt: now, expires: now + SMS_CODE_TTL })
+    db.smsCodes.set(codeKey(mobile, type), { code, sentAt: now, expires: now + SMS_CODE_TTL })
     // no SMS leaves the stand-in: the answer names the code to type
     return okEnvelope(`验证码已发送（演示验证码 ${code}）`)
   }),
@@ -196,7 +140,7 @@ export const handlers = [
       if (!db.devices.some((d) => d.coilNo !== '' && d.coilNo === String(body.coilNumber))) {
         return errorEnvelope(500, '门锁编号无效')
       }
-    } else if (!accountTables().schools.some((s) => sameId(body.customerId, s.id))) {
+    } else if (!db.schools.some((s) => sameId(body.customerId, s.id))) {
       return errorEnvelope(500, '请选择学校')
     }
     if (registeredUser(mobile)) return errorEnvelope(500, '该手机号已注册')

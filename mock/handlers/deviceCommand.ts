@@ -4,84 +4,28 @@
 //   GET  /student/device/deviceConfigInfo/{deviceId}  the lock's AES key, admin code, MAC, Wi-Fi set-up values
 //   POST /student/device/getHxjDoorLockTokenId        query lockMac, initFlag, bleProtocolVersion, menuFeature
 //
-// Every command received is kept in a log (`getDeviceCommandLog`), with `params` parsed. The log and the faces
-// waiting to be sent to a lock start again whenever the tables are reset.
+// Every command received is kept in a log (`getDeviceCommandLog`), with `params` parsed; the log and the faces
+// waiting to be sent to a lock are tables of ../db/devices.ts.
 import { UserRole } from '../../src/config/roles'
 import { isRecord } from '../../src/utils/record'
-import { db, type SeedDevice, type SeedUser } from '../db'
+import { db, type DeviceCommandLogEntry, type PendingFace, type SeedDevice, type SeedUser } from '../db'
 import { envelope, errorEnvelope, formatDateTime, okEnvelope, queryOf, readForm, requireToken } from '../helpers'
 import { accessibleDevice } from './device'
 import { executeDeviceCommand, getDeviceConfigInfo, getHxjDoorLockTokenId } from '../../src/api'
 import { standIn } from '../endpoints'
 
-export interface DeviceCommandLogEntry {
-  deviceId: number
-  userId: number
-  cmdCode: string
-  cmdName: string
-  params: Record<string, unknown>
-  time: number
-  /** Whether the server carried it out (a refused command is logged too). */
-  accepted: boolean
-}
-
-/** A face the server holds for a lock until the app reports it stored. */
-export interface PendingFace {
-  commandId: number
-  keyContent: string
-  authorMode: number
-  validStartTime: number
-  validEndTime: number
-  dayStartTimes?: string
-  dayEndTimes?: string
-  weeks?: number
-}
-
-interface State {
-  tables: unknown
-  log: DeviceCommandLogEntry[]
-  pendingFaces: Map<number, PendingFace[]>
-}
-
-let state: State | null = null
-
-function seedFaces(): Map<number, PendingFace[]> {
-  const start = Math.floor(new Date(2024, 0, 1).getTime() / 1000)
-  const end = Math.floor(new Date(2030, 11, 31, 23, 59, 59).getTime() / 1000)
-  const faces = new Map<number, PendingFace[]>()
-  for (const d of db.devices) {
-    if (d.type !== 1 || (d.commProtocol !== 'v9' && d.commProtocol !== 'v10')) continue
-    faces.set(d.id, [
-      { commandId: 1, keyContent: `FACE-${d.id}-1`, authorMode: 1, validStartTime: start, validEndTime: end },
-      {
-        commandId: 2, keyContent: `FACE-${d.id}-2`, authorMode: 2, validStartTime: start, validEndTime: end,
-        dayStartTimes: '08:00', dayEndTimes: '18:30', weeks: 31,
-      },
-    ])
-  }
-  return faces
-}
-
-/** The module's state, begun again when the tables were reset (each reset gives new lists). */
-function current(): State {
-  if (!state || state.tables !== db.devices) {
-    state = { tables: db.devices, log: [], pendingFaces: seedFaces() }
-  }
-  return state
-}
-
 /** The device commands received so far, oldest first (copies). */
 export function getDeviceCommandLog(): DeviceCommandLogEntry[] {
-  return current().log.map((e) => ({ ...e, params: { ...e.params } }))
+  return db.deviceCommands.map((e) => ({ ...e, params: { ...e.params } }))
 }
 
 export function clearDeviceCommandLog(): void {
-  current().log.length = 0
+  db.deviceCommands.length = 0
 }
 
 /** The faces the server still holds for a lock. */
 export function pendingFacesOf(deviceId: number): PendingFace[] {
-  return [...(current().pendingFaces.get(deviceId) ?? [])]
+  return [...(db.pendingFaces.get(deviceId) ?? [])]
 }
 
 function fail(msg: string, code = 500): never {
@@ -126,8 +70,8 @@ function logRecords(device: SeedDevice) {
       subType: l.accessFrom === '远程开门' ? 'remoteOpenDoor' : 'bleOpenDoor',
       data: JSON.stringify({ appType: l.accessFrom, username: db.users.find((u) => u.userId === l.userId)?.nickName ?? '' }),
     }))
-  const commands = current()
-    .log.filter((e) => e.accepted && e.deviceId === device.id && e.cmdCode !== 'queryLog' && e.cmdCode !== 'open')
+  const commands = db.deviceCommands
+    .filter((e) => e.accepted && e.deviceId === device.id && e.cmdCode !== 'queryLog' && e.cmdCode !== 'open')
     .map((e) => ({
       createDate: formatDateTime(e.time),
       typeName: e.cmdName,
@@ -182,7 +126,7 @@ function answer(user: SeedUser, device: SeedDevice, cmdCode: string, cmdName: st
       const success = params.success
       if (!Array.isArray(success) || success.length === 0) fail('缺少上报数据')
       const stored = new Set(success.map((s) => (isRecord(s) ? Number(s.commandId) : NaN)))
-      const faces = current().pendingFaces
+      const faces = db.pendingFaces
       faces.set(device.id, (faces.get(device.id) ?? []).filter((f) => !stored.has(f.commandId)))
       return okEnvelope('上报成功')
     }
@@ -255,7 +199,7 @@ export const handlers = [
     const cmdCode = form.cmdCode
     const cmdName = form.cmdName ?? ''
     const entry: DeviceCommandLogEntry = { deviceId: device.id, userId: user.userId, cmdCode, cmdName, params, time: Date.now(), accepted: false }
-    current().log.push(entry)
+    db.deviceCommands.push(entry)
     const reply = answer(user, device, cmdCode, cmdName, params)
     entry.accepted = true
     return reply

@@ -24,7 +24,10 @@ export interface ApiCallArgs {
   options?: RequestOptions
 }
 
-type ParamsPart<P> = [P] extends [never] ? { params?: undefined } : {} extends P ? { params?: P } : { params: P }
+/** No fields: what an optional argument must accept. */
+type NoFields = Record<never, never>
+
+type ParamsPart<P> = [P] extends [never] ? { params?: undefined } : NoFields extends P ? { params?: P } : { params: P }
 type BodyPart<B> = [B] extends [never] ? { body?: undefined } : undefined extends B ? { body?: B } : { body: B }
 
 /** The argument of one endpoint: `params` required when a field of them is, `body` when the endpoint takes one. */
@@ -33,7 +36,7 @@ export type CallArgs<P, B> = ParamsPart<P> & BodyPart<B> & { options?: RequestOp
 /** An API function: typed answer (`data` of the envelope), params and body, and its spec. */
 export interface Endpoint<Answer = any, Params = Record<string, unknown>, Body = any> {
   (
-    ...args: {} extends CallArgs<Params, Body> ? [args?: CallArgs<Params, Body>] : [args: CallArgs<Params, Body>]
+    ...args: NoFields extends CallArgs<Params, Body> ? [args?: CallArgs<Params, Body>] : [args: CallArgs<Params, Body>]
   ): Promise<ResponseEnvelope<Answer>>
   readonly spec: Readonly<EndpointSpec>
 }

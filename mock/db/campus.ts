@@ -1,0 +1,107 @@
+// The school's places: campus, buildings, rooms and their beds.
+import { db } from './live'
+import { SEED_IDS } from './ids'
+
+export interface SeedCampus {
+  id: number
+  name: string
+}
+
+export interface SeedBuilding {
+  id: number
+  campusId: number
+  name: string
+  buildingNum: string
+  floors: number
+}
+
+export interface SeedRoom {
+  id: number
+  campusId: number
+  buildingId: number
+  buildingNum: string
+  floorNum: string
+  houseNum: string
+  businessType: number
+  orientation: string
+  sex: string
+  totalBeds: number
+  roomArea: number
+  roomStatus: string
+  roomStyle: string
+  hasBalcony: string
+  hasToilet: string
+  delFlag: string
+  /** 1 = marked for the teacher's home page. */
+  homeDisplay: number
+}
+
+export interface SeedBed {
+  id: number
+  roomId: number
+  bedNo: string
+  studentId: number | null
+}
+
+export interface CampusTables {
+  campuses: SeedCampus[]
+  buildings: SeedBuilding[]
+  rooms: SeedRoom[]
+  beds: SeedBed[]
+}
+
+function room(id: number, buildingId: number, buildingNum: string, floorNum: string, houseNum: string, extra: Partial<SeedRoom> = {}): SeedRoom {
+  return {
+    id,
+    campusId: SEED_IDS.campusId,
+    buildingId,
+    buildingNum,
+    floorNum,
+    houseNum,
+    businessType: 1,
+    orientation: 'S',
+    sex: '1',
+    totalBeds: 4,
+    roomArea: 24,
+    roomStatus: '0',
+    roomStyle: '四人间',
+    hasBalcony: '1',
+    hasToilet: '1',
+    delFlag: '0',
+    homeDisplay: 0,
+    ...extra,
+  }
+}
+
+export function seedCampus(): CampusTables {
+  return {
+    campuses: [{ id: SEED_IDS.campusId, name: '栖桥校区' }],
+    buildings: [
+      { id: 1, campusId: SEED_IDS.campusId, name: '3号楼', buildingNum: '3', floors: 6 },
+      { id: 2, campusId: SEED_IDS.campusId, name: '5号楼', buildingNum: '5', floors: 4 },
+    ],
+    rooms: [
+      room(SEED_IDS.studentRoomId, 1, '3', '2', '201', { homeDisplay: 1 }),
+      room(502, 1, '3', '2', '202', { orientation: 'N' }),
+      room(503, 2, '5', '1', '101', { sex: '2', homeDisplay: 1 }),
+    ],
+    beds: [
+      { id: 1, roomId: 501, bedNo: '1', studentId: 1 },
+      { id: 2, roomId: 501, bedNo: '2', studentId: 2 },
+      { id: 3, roomId: 501, bedNo: '3', studentId: null },
+      { id: 4, roomId: 501, bedNo: '4', studentId: null },
+      { id: 5, roomId: 502, bedNo: '1', studentId: 3 },
+      { id: 6, roomId: 502, bedNo: '2', studentId: null },
+      { id: 7, roomId: 503, bedNo: '1', studentId: 4 },
+      { id: 8, roomId: 503, bedNo: '2', studentId: null },
+    ],
+  }
+}
+
+export function findRoom(id: number): SeedRoom | undefined {
+  return db.rooms.find((r) => r.id === id)
+}
+
+export function campusOf(room: Pick<SeedRoom, 'campusId'>): SeedCampus | undefined {
+  return db.campuses.find((c) => c.id === room.campusId)
+}
