@@ -13,18 +13,18 @@
 //                                                answers); throws on two handlers for one endpoint
 import { http, type DefaultBodyType, type HttpResponseResolver, type PathParams, type RequestHandler } from 'msw'
 import * as api from '../src/api'
-import { isEndpoint, type AnswerOf, type AnyEndpoint, type EndpointSpec } from '../src/api/client'
+import { isEndpoint, type AnswerOf, type EndpointSpec, type SpecHolder } from '../src/api/client'
 import { envelope } from './helpers'
 
 /** The export name of every API function in src/api. */
 export type EndpointName = {
-  [K in keyof typeof api]: (typeof api)[K] extends AnyEndpoint ? K : never
+  [K in keyof typeof api]: (typeof api)[K] extends SpecHolder ? K : never
 }[keyof typeof api]
 
 /** An endpoint as a test names it: its API function, or (across into a browser page) its export name. */
-export type EndpointRef = AnyEndpoint | EndpointName
+export type EndpointRef = SpecHolder | EndpointName
 
-export function endpointOf(ref: EndpointRef): AnyEndpoint {
+export function endpointOf(ref: EndpointRef): SpecHolder {
   const fn = typeof ref === 'string' ? (api as Record<string, unknown>)[ref] : ref
   if (!isEndpoint(fn)) throw new Error(`not an API function: ${String(ref)}`)
   return fn
@@ -45,20 +45,20 @@ export function requestMatches(spec: Readonly<EndpointSpec>, method: string, pat
   return parts.length >= wanted.length && wanted.every((w, i) => (w.startsWith(':') ? got[i] !== '' : w === got[i]))
 }
 
-const allEndpoints = (): AnyEndpoint[] => Object.values(api).filter(isEndpoint)
+const allEndpoints = (): SpecHolder[] => Object.values(api).filter(isEndpoint)
 
 /**
  * The API function a request goes to: of those whose method and path match, the one with the fewest
  * path parameters (a request to "/workOrder/list" goes to the list, not to "/workOrder/:id").
  */
-export function endpointOfRequest(method: string, url: string): AnyEndpoint | undefined {
+export function endpointOfRequest(method: string, url: string): SpecHolder | undefined {
   let pathname: string
   try {
     pathname = new URL(url, 'http://localhost').pathname
   } catch {
     return undefined
   }
-  let best: AnyEndpoint | undefined
+  let best: SpecHolder | undefined
   for (const fn of allEndpoints()) {
     if (!requestMatches(fn.spec, method, pathname)) continue
     if (!best || (fn.spec.pathParams?.length ?? 0) < (best.spec.pathParams?.length ?? 0)) best = fn
@@ -67,17 +67,17 @@ export function endpointOfRequest(method: string, url: string): AnyEndpoint | un
 }
 
 /** What a resolver gets beside MSW's own: `answer(data, msg?)`, the success envelope typed by the endpoint. */
-export interface StandInInfo<E extends AnyEndpoint> {
+export interface StandInInfo<E extends SpecHolder> {
   answer: (data: AnswerOf<E>, msg?: string) => Response
 }
 
-type Resolver<E extends AnyEndpoint> = (
+type Resolver<E extends SpecHolder> = (
   info: Parameters<HttpResponseResolver<PathParams, DefaultBodyType>>[0] & StandInInfo<E>,
 ) => ReturnType<HttpResponseResolver<PathParams, DefaultBodyType>>
 
 const specOfHandler = new WeakMap<RequestHandler, Readonly<EndpointSpec>>()
 
-export function standIn<E extends AnyEndpoint>(
+export function standIn<E extends SpecHolder>(
   fn: E,
   resolver: Resolver<E>,
   options: { optionalParams?: boolean } = {},

@@ -1,7 +1,8 @@
 // Building blocks of the stand-in business and shop servers. Every domain file under mock/handlers/
 // uses these, so all stand-in answers have one shape and one set of checks:
 //
-//   api(path)                  handler path matching any origin: api('/student/login') → '*/student/login'
+//   api(path)                  handler path matching any origin, only for addresses that are no API function
+//                              (file previews); endpoints register with standIn(fn, …) of ./endpoints.ts
 //                              (the base address is a build setting, so no origin is fixed here)
 //   envelope(data, msg?)       business success envelope {code: 200, msg, data}
 //   okEnvelope(msg?)           business success without data {code: 200, msg}

@@ -1,12 +1,13 @@
 // Management-number applications.
-import { http } from 'msw'
-import { formatDateTime, okEnvelope, errorEnvelope, readJson, requireToken, api } from '../helpers'
+import { formatDateTime, okEnvelope, errorEnvelope, readJson, requireToken } from '../helpers'
 import { manageNumberApplications } from '../db/manageNumber'
+import { applyManageNum } from '../../src/api'
+import { standIn } from '../endpoints'
 
 const PROVIDERS = ['1', '2', '3', '4']
 
 export const handlers = [
-  http.post(api('/student/manageNumber'), async ({ request }) => {
+  standIn(applyManageNum, async ({ request }) => {
     const user = requireToken(request)
     const body = await readJson(request)
     const field = (key: string) => (typeof body[key] === 'string' ? (body[key] as string).trim() : '')

@@ -1,12 +1,11 @@
 // Dynamic passwords of a door lock, and the students' one-time password applications.
-import { http } from 'msw'
 import dayjs from 'dayjs'
 import { UserRole } from '../../src/config/roles'
 import { canAccessRoom, studentOf } from '../db'
 import { OFFLINE_PASSWORD_REASONS, offlinePasswordDb } from '../db/offlinePassword'
-import { api, envelope, errorEnvelope, formatDateTime, listEnvelope, okEnvelope, paginate, queryOf, readJson, requireToken } from '../helpers'
+import { envelope, errorEnvelope, formatDateTime, listEnvelope, okEnvelope, paginate, queryOf, readJson, requireToken } from '../helpers'
 import { accessibleDevice } from './device'
-import { genPwByDeviceId } from '../../src/api'
+import { applyOfflinePw, genPwByDeviceId, getOfflinePasswordList } from '../../src/api'
 import { standIn } from '../endpoints'
 
 /** How long a dynamic password stays valid. */
@@ -27,7 +26,7 @@ export const handlers = [
     })
   }),
 
-  http.get(api('/student/offlinePassword/list'), ({ request }) => {
+  standIn(getOfflinePasswordList, ({ request }) => {
     const user = requireToken(request)
     const status = queryOf(request).status ?? ''
     if (status !== '' && !/^[0-3]$/.test(status)) return errorEnvelope(400, 'status参数错误')
@@ -50,7 +49,7 @@ export const handlers = [
     return listEnvelope(page.rows, page.total)
   }),
 
-  http.post(api('/student/offlinePassword'), async ({ request }) => {
+  standIn(applyOfflinePw, async ({ request }) => {
     const user = requireToken(request)
     if (user.userType !== UserRole.STUDENT) return errorEnvelope(403, '仅学生可以申请一次性密码')
     const body = await readJson(request)

@@ -13,6 +13,8 @@ import {
 } from '../db/workOrder'
 import { api, envelope, errorEnvelope, formatDateTime, idParam, listEnvelope, okEnvelope, paginate, queryOf, readJson, requireToken } from '../helpers'
 import { buildSettings } from '../../src/config/settings'
+import { createWorkOrder, evaluateWorkOrder, getWorkOrderDetail, getWorkOrderList, getWorkOrderSubjects, uploadFile } from '../../src/api'
+import { standIn } from '../endpoints'
 
 /** The largest file the stand-in keeps. */
 const MAX_UPLOAD_BYTES = 50 * 1024 * 1024
@@ -61,7 +63,7 @@ function fileIdsOf(value: unknown, user: SeedUser): number[] | string {
 }
 
 export const handlers = [
-  http.get(api('/student/workOrder/subjectList'), ({ request }) => {
+  standIn(getWorkOrderSubjects, ({ request }) => {
     requireToken(request)
     const subjectId = queryOf(request).subjectId ?? ''
     if (subjectId === '') return envelope(workOrderDb().subjects.map(({ id, name, code }) => ({ id, name, code })))
@@ -69,7 +71,7 @@ export const handlers = [
     return envelope(subjectsUnder(Number(subjectId)).map(({ id, name, code }) => ({ id, name, code })))
   }),
 
-  http.get(api('/student/workOrder/list'), ({ request }) => {
+  standIn(getWorkOrderList, ({ request }) => {
     const user = requireToken(request)
     if (user.userType === UserRole.PARENT) return errorEnvelope(403, '没有查看工单的权限')
     const query = queryOf(request)
@@ -93,7 +95,7 @@ export const handlers = [
     return listEnvelope(page.rows, page.total)
   }),
 
-  http.post(api('/student/workOrder/evaluate'), async ({ request }) => {
+  standIn(evaluateWorkOrder, async ({ request }) => {
     const user = requireToken(request)
     const body = await readJson(request)
     const order = findWorkOrder(idParam(body.id))
@@ -108,7 +110,7 @@ export const handlers = [
     return okEnvelope('评价成功')
   }),
 
-  http.post(api('/student/workOrder'), async ({ request }) => {
+  standIn(createWorkOrder, async ({ request }) => {
     const user = requireToken(request)
     if (user.userType === UserRole.PARENT) return errorEnvelope(403, '没有报修的权限')
     const body = await readJson(request)
@@ -163,14 +165,14 @@ export const handlers = [
     return okEnvelope('报修成功')
   }),
 
-  http.get(api('/student/workOrder/:id'), ({ request, params }) => {
+  standIn(getWorkOrderDetail, ({ request, params }) => {
     const user = requireToken(request)
     const order = findWorkOrder(idParam(params.id))
     if (!order || !canSeeOrder(user, order)) return errorEnvelope(500, '工单不存在')
     return envelope(order)
   }),
 
-  http.post(api('/student/file/upload'), async ({ request }) => {
+  standIn(uploadFile, async ({ request }) => {
     const user = requireToken(request)
     const type = request.headers.get('content-type') ?? ''
     if (!type.toLowerCase().includes('multipart/form-data')) return errorEnvelope(400, '请求格式错误')

@@ -116,7 +116,8 @@ const contract: [keyof typeof api, api.ApiCallArgs, string, string, Record<strin
 describe('API client contract', () => {
   it('holds every API function of the client exactly once', () => {
     const functions = Object.entries(api)
-      .filter(([, v]) => api.isEndpoint(v))
+      // the upload takes a file, not the call argument; the upload list's tests cover it
+      .filter(([k, v]) => api.isEndpoint(v) && k !== 'uploadFile')
       .map(([k]) => k)
       .sort()
     expect(contract.map((row) => row[0]).sort()).toEqual(functions)

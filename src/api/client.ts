@@ -99,7 +99,12 @@ export function endpoint<Answer = any, Params = Record<string, unknown>, Body = 
   return Object.assign(call, { spec }) as unknown as Endpoint<Answer, Params, Body>
 }
 
-/** Whether a value is an API function made by `endpoint`. */
+/** Anything that names one endpoint by its spec: an API function, or the upload. */
+export interface SpecHolder {
+  readonly spec: Readonly<EndpointSpec>
+}
+
+/** Whether a value is a function with an endpoint spec (an API function, or the upload). */
 export function isEndpoint(value: unknown): value is AnyEndpoint {
   return typeof value === 'function' && typeof (value as { spec?: EndpointSpec }).spec?.path === 'string'
 }

@@ -4,7 +4,8 @@
 import { buildSettings } from '@/config/settings'
 import { httpUpload } from '@/platform/http'
 import { logger } from '@/utils/log'
-import { isRecord } from '@/utils/request'
+import { isRecord } from '@/utils/record'
+import type { EndpointSpec } from './client'
 
 /** The upload endpoint's answer for one file, read from the response text as JSON. */
 export interface UploadResult {
@@ -25,10 +26,15 @@ export interface UploadAnswer {
 }
 
 /** Sends one file; rejects only when no answer came (connection failed, time-out). */
-export async function uploadFile(file: Blob, fileName?: string): Promise<UploadAnswer> {
+async function sendFile(file: Blob, fileName?: string): Promise<UploadAnswer> {
   const answer = await httpUpload({ url: buildSettings.uploadUrl, file, fileName })
   return { statusCode: answer.statusCode, text: typeof answer.data === 'string' ? answer.data : '' }
 }
+
+/** The upload, with the spec of its default address, so the stand-in and tests find it like an endpoint. */
+export const uploadFile = Object.assign(sendFile, {
+  spec: Object.freeze({ method: 'POST', path: '/student/file/upload' } satisfies EndpointSpec),
+})
 
 /** The response text as an `UploadResult`; null for a text that isn't one (logged, never thrown). */
 export function parseUploadResult(text: unknown): UploadResult | null {

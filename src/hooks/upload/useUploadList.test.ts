@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
+import { uploadFile } from '@/api/file'
 import { toast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
 import { installRequestInterceptor } from '@/utils/request'
@@ -38,7 +39,7 @@ describe('upload list', () => {
     ['an answer that is not JSON', { body: '<html>bad gateway</html>' }, '上传失败'],
     ['an HTTP error', { status: 502, body: { code: 200, data: { id: 1, url: 'x' } } }, '上传失败'],
   ])('%s leaves the file in the field marked failed, with no id', async (_name, answer, message) => {
-    overrideAnswer({ method: 'POST', path: '/student/file/upload', ...answer })
+    overrideAnswer(uploadFile, answer)
     const list = useUploadList({ kind: 'image', maxCount: 3, pick: async () => [photo()] })
     await list.choose()
     await list.settled()
