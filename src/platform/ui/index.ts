@@ -18,8 +18,6 @@ function text(value: unknown): string {
 export interface LoadingOptions {
   msg?: string
   loadingType?: 'circular' | 'spinner' | 'ring' | 'outline'
-  /** true: taps on the page are blocked until close() (a payment under way); default false. */
-  mask?: boolean
 }
 
 export const toast = {
@@ -39,15 +37,15 @@ export const toast = {
   show(message: string, duration = TOAST_DURATION) {
     showToast({ message: text(message), type: 'text', duration })
   },
-  /** Stays until close(). Unless `mask` is set, taps still reach the page: pages keep their own busy flags,
-   *  and a password shown while an opening is still under way must stay usable. */
+  /** Stays until close(). Taps still reach the page: pages keep their own busy flags, and a password shown
+   *  while an opening is still under way must stay usable. */
   loading(options?: string | LoadingOptions) {
     const record = typeof options === 'object' && options !== null ? options : { msg: options }
     showLoadingToast({
       message: text(record.msg),
       loadingType: record.loadingType === 'spinner' ? 'spinner' : 'circular',
       duration: 0,
-      forbidClick: record.mask === true,
+      forbidClick: false,
     })
   },
   close() {
@@ -159,4 +157,14 @@ export function useToast(): PageToast {
 /** The message box of the page the caller stands in. */
 export function useMessage(): PageMessageBox {
   return messageBox
+}
+
+/**
+ * The system's own modal dialog (the browser's alert): the last resort when the page's message box
+ * can't be shown. Resolves when the user has confirmed it.
+ */
+export function systemModal(options: { title?: string; msg?: string }): Promise<void> {
+  const textShown = [options.title, options.msg].filter(Boolean).join('\n')
+  if (typeof window !== 'undefined' && typeof window.alert === 'function') window.alert(textShown)
+  return Promise.resolve()
 }

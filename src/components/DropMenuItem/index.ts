@@ -1,0 +1,2 @@
+export { default } from './DropMenuItem.vue'
+export { menuTitle, isEmptyValue, type MenuValue } from './menuTitle'

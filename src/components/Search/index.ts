@@ -1,0 +1,1 @@
+export { default, SEARCH_DELAY } from './Search.vue'

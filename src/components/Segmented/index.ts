@@ -1,0 +1,2 @@
+export { default } from './Segmented.vue'
+export { underlineOf } from './underline'
