@@ -1,11 +1,11 @@
 // The notice a page shows before it leaves: a box titled "温馨提示" with one "确定", not closed by a
 // tap beside it; when it closes, the page goes back one page, or home when it is the only page
 // (opened by its address). A page refused by its permission test shows it and starts no loads.
+import { ENTRY_PATH } from '@/config/pages'
 import { getCurrentPage, getCurrentPages, navigateBack, reLaunch } from '@/platform/navigation'
 import { messageBox, systemModal } from '@/platform/ui'
 import { checkPermissions } from '@/stores/permission'
 import { setTabbar } from '@/stores/tabBar'
-import { HOME_PAGE } from '@/utils/request'
 
 export const NOTICE_TITLE = '温馨提示'
 export const NO_PERMISSION_MESSAGE = '您没有权限访问该功能'
@@ -17,7 +17,7 @@ function leave(pageId: number | undefined): Promise<void> {
   if (pageId !== undefined && top && top.id !== pageId) return Promise.resolve()
   if (pages.length <= 1) {
     setTabbar(0)
-    return reLaunch({ url: HOME_PAGE })
+    return reLaunch({ url: '/' + ENTRY_PATH })
   }
   return navigateBack()
 }
