@@ -18,6 +18,8 @@ function text(value: unknown): string {
 export interface LoadingOptions {
   msg?: string
   loadingType?: 'circular' | 'spinner' | 'ring' | 'outline'
+  /** true: taps on the page are blocked until close() (a payment under way); default false. */
+  mask?: boolean
 }
 
 export const toast = {
@@ -37,15 +39,15 @@ export const toast = {
   show(message: string, duration = TOAST_DURATION) {
     showToast({ message: text(message), type: 'text', duration })
   },
-  /** Stays until close(). Taps still reach the page: pages keep their own busy flags, and a password shown
-   *  while an opening is still under way must stay usable. */
+  /** Stays until close(). Unless `mask` is set, taps still reach the page: pages keep their own busy flags,
+   *  and a password shown while an opening is still under way must stay usable. */
   loading(options?: string | LoadingOptions) {
     const record = typeof options === 'object' && options !== null ? options : { msg: options }
     showLoadingToast({
       message: text(record.msg),
       loadingType: record.loadingType === 'spinner' ? 'spinner' : 'circular',
       duration: 0,
-      forbidClick: false,
+      forbidClick: record.mask === true,
     })
   },
   close() {
