@@ -2,9 +2,10 @@
 // Each is a GET through `get` of `sendRequest`: it resolves with the whole answer body when its
 // `code` (or `status`) is 200, and rejects after the request layer's toast otherwise. Ids that go
 // into a path are written as one encoded segment each; a missing or unusable id sends nothing.
+// Like the API functions, each carries its `spec`, so the stand-in and tests find it by function.
 import { get } from '@/utils/http'
 import { showErrorToast } from '@/utils/request'
-import { pathSegment, INVALID_PARAM_MESSAGE } from './client'
+import { pathSegment, INVALID_PARAM_MESSAGE, type EndpointSpec } from './client'
 
 /** An answer with `data`. */
 export interface DataAnswer<T> {
@@ -58,87 +59,97 @@ export interface SelectTypeQuery {
   collegeId?: string | number
 }
 
-/** The path with its id segments, or null when an id can't be one. */
-function pathWith(base: string, ...ids: unknown[]): string | null {
-  let path = base
-  for (const id of ids) {
-    const segment = pathSegment(id)
-    if (segment === null) return null
-    path += (path.endsWith('/') ? '' : '/') + segment
-  }
-  return path
-}
-
 function invalidId(): Promise<never> {
   showErrorToast(INVALID_PARAM_MESSAGE)
   return Promise.reject({ code: -1, msg: INVALID_PARAM_MESSAGE })
 }
 
-function getWithIds<T>(base: string, ids: unknown[], query?: ListFilter): Promise<T> {
-  const path = pathWith(base, ...ids)
-  return path === null ? invalidId() : get<T>(path, query)
+/** A GET of `path` followed by the given ids, each one encoded segment; nothing is sent for an unusable id. */
+function getAt<T>(spec: EndpointSpec, ids: unknown[], query?: ListFilter): Promise<T> {
+  let path = spec.path
+  for (const id of ids) {
+    const segment = pathSegment(id)
+    if (segment === null) return invalidId()
+    path += '/' + segment
+  }
+  return get<T>(path, query)
 }
 
-export function fetchSelectTypeList(query: SelectTypeQuery) {
-  return get<DataAnswer<SelectTypeItem[]>>('/student/selectType/list', { ...query })
+function withSpec<F extends (...args: any[]) => Promise<unknown>>(spec: EndpointSpec, fn: F): F & { readonly spec: Readonly<EndpointSpec> } {
+  return Object.assign(fn, { spec: Object.freeze({ ...spec }) })
 }
 
-export function fetchCollegeList(query?: { deptName?: string }) {
-  return get<DataAnswer<DictItem[]>>('/student/college/list', query)
-}
+const at = (path: string, pathParams?: string[]): EndpointSpec => ({ method: 'GET', path, pathParams, takesParams: true })
 
-export function fetchClassGradeList(query?: ListFilter) {
-  return get<RowsAnswer<ClassGrade>>('/student/classGrade/list', query)
-}
+export const fetchSelectTypeList = withSpec(at('/student/selectType/list'), (query: SelectTypeQuery) =>
+  get<DataAnswer<SelectTypeItem[]>>('/student/selectType/list', { ...query }),
+)
 
-export function fetchStudentInfoList<T = Record<string, unknown>>(query?: ListFilter) {
-  return get<RowsAnswer<T>>('/student/studentInfo/list', query)
-}
+export const fetchCollegeList = withSpec(at('/student/college/list'), (query?: { deptName?: string }) =>
+  get<DataAnswer<DictItem[]>>('/student/college/list', query),
+)
 
-export function fetchStudentInfo<T = Record<string, unknown>>(id: unknown) {
-  return getWithIds<DataAnswer<T>>('/student/studentInfo/', [id])
-}
+export const fetchClassGradeList = withSpec(at('/student/classGrade/list'), (query?: ListFilter) =>
+  get<RowsAnswer<ClassGrade>>('/student/classGrade/list', query),
+)
+
+export const fetchStudentInfoList = withSpec(at('/student/studentInfo/list'), <T = Record<string, unknown>>(query?: ListFilter) =>
+  get<RowsAnswer<T>>('/student/studentInfo/list', query),
+)
+
+const studentInfoSpec = at('/student/studentInfo', ['id'])
+export const fetchStudentInfo = withSpec(studentInfoSpec, <T = Record<string, unknown>>(id: unknown) =>
+  getAt<DataAnswer<T>>(studentInfoSpec, [id]),
+)
 
 /** The unmasked mobile or ID-card number of a student. */
-export function fetchStudentShowInfo(query: { id: unknown; type: 'mobile' | 'idCard' }) {
-  return getWithIds<DataAnswer<string>>('/student/studentInfo/showInfo/', [query.id, query.type])
-}
+const showInfoSpec = at('/student/studentInfo/showInfo', ['id', 'type'])
+export const fetchStudentShowInfo = withSpec(showInfoSpec, (query: { id: unknown; type: 'mobile' | 'idCard' }) =>
+  getAt<DataAnswer<string>>(showInfoSpec, [query.id, query.type]),
+)
 
 /** The unmasked mobile number of a parent. */
-export function fetchParentShowInfo(query: { id: unknown; type: 'mobile' }) {
-  return getWithIds<DataAnswer<string>>('/student/studentInfo/showParentInfo/', [query.id, query.type])
-}
+const parentInfoSpec = at('/student/studentInfo/showParentInfo', ['id', 'type'])
+export const fetchParentShowInfo = withSpec(parentInfoSpec, (query: { id: unknown; type: 'mobile' }) =>
+  getAt<DataAnswer<string>>(parentInfoSpec, [query.id, query.type]),
+)
 
-export function fetchRoomList(query?: ListFilter) {
-  return get<RowsAnswer<CampusRoom>>('/student/room/list', query)
-}
+export const fetchRoomList = withSpec(at('/student/room/list'), (query?: ListFilter) =>
+  get<RowsAnswer<CampusRoom>>('/student/room/list', query),
+)
 
-export function fetchBuildingList(query: { campusId?: unknown; businessType?: unknown }) {
-  return get<DataAnswer<BuildingItem[]>>('/student/building/list', { ...query })
-}
+export const fetchBuildingList = withSpec(at('/student/building/list'), (query: { campusId?: unknown; businessType?: unknown }) =>
+  get<DataAnswer<BuildingItem[]>>('/student/building/list', { ...query }),
+)
 
 /** The floor numbers of a building. */
-export function fetchFloorList(buildingId: unknown) {
-  return getWithIds<DataAnswer<(number | string)[]>>('/student/room/floorList/', [buildingId])
-}
+const floorListSpec = at('/student/room/floorList', ['buildingId'])
+export const fetchFloorList = withSpec(floorListSpec, (buildingId: unknown) =>
+  getAt<DataAnswer<(number | string)[]>>(floorListSpec, [buildingId]),
+)
 
-export function fetchCheckRoomListByNotDone<T = Record<string, unknown>>(query?: ListFilter) {
-  return get<RowsAnswer<T>>('/student/checkRoomRecord/listByNotDone', query)
-}
+export const fetchCheckRoomListByNotDone = withSpec(
+  at('/student/checkRoomRecord/listByNotDone'),
+  <T = Record<string, unknown>>(query?: ListFilter) => get<RowsAnswer<T>>('/student/checkRoomRecord/listByNotDone', query),
+)
 
-export function fetchCheckRoomListByDone<T = Record<string, unknown>>(query?: ListFilter) {
-  return get<RowsAnswer<T>>('/student/checkRoomRecord/listByDone', query)
-}
+export const fetchCheckRoomListByDone = withSpec(
+  at('/student/checkRoomRecord/listByDone'),
+  <T = Record<string, unknown>>(query?: ListFilter) => get<RowsAnswer<T>>('/student/checkRoomRecord/listByDone', query),
+)
 
-export function fetchWarningCountList<T = Record<string, unknown>>(query: { countType: unknown; date: unknown }) {
-  return get<DataAnswer<T>>('/student/safety/bedtime/warningCountList', { ...query })
-}
+export const fetchWarningCountList = withSpec(
+  at('/student/safety/bedtime/warningCountList'),
+  <T = Record<string, unknown>>(query: { countType: unknown; date: unknown }) =>
+    get<DataAnswer<T>>('/student/safety/bedtime/warningCountList', { ...query }),
+)
 
-export function fetchWorkOrderList<T = Record<string, unknown>>(query?: ListFilter) {
-  return get<RowsAnswer<T>>('/student/workOrder/list', query)
-}
+export const fetchWorkOrderList = withSpec(at('/student/workOrder/list'), <T = Record<string, unknown>>(query?: ListFilter) =>
+  get<RowsAnswer<T>>('/student/workOrder/list', query),
+)
 
 /** "0" the top level, a subject id its children, "" all. */
-export function fetchWorkOrderSubjectList<T = Record<string, unknown>>(query: { subjectId: unknown }) {
-  return get<DataAnswer<T[]>>('/student/workOrder/subjectList', { ...query })
-}
+export const fetchWorkOrderSubjectList = withSpec(
+  at('/student/workOrder/subjectList'),
+  <T = Record<string, unknown>>(query: { subjectId: unknown }) => get<DataAnswer<T[]>>('/student/workOrder/subjectList', { ...query }),
+)
