@@ -4,6 +4,8 @@ import { createApp, nextTick } from 'vue'
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import { useUserStore, UserRole } from './user'
 import { checkPermissions, usePermissionStore } from './permission'
+import { useDeviceStore } from './device'
+import { useRoomStore } from './room'
 
 const tree = [
   { title: '学生管理', name: 'Student', children: [{ name: 'Student:studentInfo:list', children: [{ name: 'Deep:child', children: [{ name: 'Too:deep' }] }] }] },
@@ -22,9 +24,22 @@ describe('user store', () => {
     expect(user.userInfo.extra).toBeUndefined()
     expect(user.roomId).toBe('')
     usePermissionStore().setPermissions(tree)
+    const device = useDeviceStore()
+    device.setAuth(1)
+    device.setRoomId(33)
+    device.setController({ data: { id: 5 } } as any)
+    useRoomStore().setRoomIds([33])
     user.clearUserInfo()
     expect([user.isLogined, user.isYsLogined, user.userInfo.role]).toEqual([false, false, UserRole.NONE])
     expect(usePermissionStore().permissions).toEqual([])
+    expect([device.auth, device.roomId, device.controller, device.isAdmin]).toEqual([0, '', null, false])
+    expect(useRoomStore().roomIds).toEqual([])
+  })
+
+  it('room store holds home-page room ids as text, once each', () => {
+    const rooms = useRoomStore()
+    rooms.setRoomIds([3, '3', '12', null, '', 4.5, Number.NaN, {}])
+    expect(rooms.roomIds).toEqual(['3', '12', '4.5'])
   })
 
   it('keeps the cached name under USER_NAME and ignores a corrupted stored value', () => {

@@ -2,7 +2,9 @@ import { defineStore } from 'pinia'
 import { UserRole } from '@/config/roles'
 import { USER_NAME } from '@/config/storageKeys'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { useDeviceStore } from './device'
 import { usePermissionStore } from './permission'
+import { useRoomStore } from './room'
 import { isPlainRecord, persistOptions } from './persistence'
 
 export { UserRole } from '@/config/roles'
@@ -106,11 +108,19 @@ export const useUserStore = defineStore('user', {
       const roomId = next.student?.roomId
       this.roomId = roomId === undefined || roomId === null ? '' : String(roomId)
     },
-    /** Clears the login record and the permission tree, so the next user never passes the last one's checks. */
+    /**
+     * Clears the login record, the permission tree and what the room and device pages kept (the administrator flag,
+     * the chosen room, the device controller, the home-page rooms), so the next user never passes the last one's checks.
+     */
     clearUserInfo() {
       this.userInfo = defaultUserInfo()
       this.roomId = ''
       usePermissionStore().setPermissions([])
+      const device = useDeviceStore()
+      device.setAuth(0)
+      device.setRoomId('')
+      device.setController(null)
+      useRoomStore().setRoomIds([])
     },
     setCachedName(name: string) {
       this.cachedName = name

@@ -9,6 +9,10 @@ import { Field } from 'vant'
 
 const TOAST_DURATION = 2000
 
+// Whether the toast shown now is a loading toast, so that a page closing its loading toast never closes the
+// error toast that replaced it.
+let loadingShown = false
+
 function text(value: unknown): string {
   if (typeof value === 'string') return value
   if (value === undefined || value === null) return ''
@@ -24,25 +28,31 @@ export interface LoadingOptions {
 
 export const toast = {
   success(message: string) {
+    loadingShown = false
     showSuccessToast({ message: text(message), duration: TOAST_DURATION })
   },
   error(message: string) {
+    loadingShown = false
     showFailToast({ message: text(message), duration: TOAST_DURATION })
   },
   warning(message: string) {
+    loadingShown = false
     showToast({ message: text(message), icon: 'warning-o', duration: TOAST_DURATION })
   },
   info(message: string) {
+    loadingShown = false
     showToast({ message: text(message), icon: 'info-o', duration: TOAST_DURATION })
   },
   /** A text toast; `duration` in ms, 2000 unless given. */
   show(message: string, duration = TOAST_DURATION) {
+    loadingShown = false
     showToast({ message: text(message), type: 'text', duration })
   },
   /** Stays until close(). Unless `mask` is set, taps still reach the page: pages keep their own busy flags,
    *  and a password shown while an opening is still under way must stay usable. */
   loading(options?: string | LoadingOptions) {
     const record = typeof options === 'object' && options !== null ? options : { msg: options }
+    loadingShown = true
     showLoadingToast({
       message: text(record.msg),
       loadingType: record.loadingType === 'spinner' ? 'spinner' : 'circular',
@@ -51,7 +61,12 @@ export const toast = {
     })
   },
   close() {
+    loadingShown = false
     closeToast()
+  },
+  /** Closes the toast only while it is a loading toast: a message shown since then stays readable. */
+  closeLoading() {
+    if (loadingShown) toast.close()
   },
 }
 

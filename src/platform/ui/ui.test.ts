@@ -94,6 +94,23 @@ describe('toast', () => {
     expect(visibleToasts().map((el) => el.textContent)).toEqual(['连接失败'])
   })
 
+  it('closing a loading toast closes it, but leaves a message that replaced it', async () => {
+    const texts = () => visibleToasts().map((el) => el.textContent)
+    toast.loading('加载中...')
+    toast.closeLoading()
+    await settle()
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(texts()).not.toContain('加载中...')
+    toast.loading('加载中...')
+    toast.show('房间不存在')
+    toast.closeLoading()
+    await settle()
+    vi.advanceTimersByTime(500)
+    await settle()
+    expect(texts()).toContain('房间不存在')
+  })
+
   it('the page hooks give the same toast and message box', () => {
     expect(useToast()).toBe(toast)
     expect(useMessage()).toBe(messageBox)
