@@ -51,3 +51,6 @@ export function readingOf(totalAmount: unknown): number {
   if (typeof totalAmount === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(totalAmount)) return Number(totalAmount)
   return Number.NaN
 }
+
+/** After a Bluetooth opening the button stays busy this long; then a v1 lock's link is closed. */
+export const BLE_RELEASE_MS = 5000

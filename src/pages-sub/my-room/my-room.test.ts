@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { Picker } from 'vant'
+import { getMyRoomList } from '@/api/room'
+import { mountPage } from '@/platform/navigation/testing'
+import { navigateBack, navigateTo } from '@/platform/navigation'
+import { toast } from '@/platform/ui'
+import { UserRole } from '@/config/roles'
+import { useDeviceStore } from '@/stores/device'
+import { useRoomStore } from '@/stores/room'
+import { useUserStore } from '@/stores/user'
+import MyRoom from './my-room.vue'
+
+vi.mock('@/platform/ui', () => ({
+  toast: { loading: vi.fn(), success: vi.fn(), error: vi.fn(), close: vi.fn(), closeLoading: vi.fn() },
+  messageBox: { confirm: vi.fn() },
+}))
+vi.mock('@/api/room', () => ({ getMyRoomList: vi.fn() }))
+vi.mock('@/platform/navigation', async (orig) => ({
+  ...(await orig<typeof import('@/platform/navigation')>()),
+  navigateTo: vi.fn(async () => {}),
+  navigateBack: vi.fn(async () => {}),
+  reLaunch: vi.fn(async () => {}),
+  getCurrentPages: () => [{}, {}],
+}))
+
+const rooms = [
+  { id: 11, buildingNum: '3', floorNum: '2', houseNum: '201', homeDisplay: 1, userType: 1, meterOpenState: '0B' },
+  { id: 12, buildingNum: '3', floorNum: '2', houseNum: '202', homeDisplay: 0, userType: 0, meterOpenState: 12 },
+  { id: 13, buildingNum: '5', floorNum: '2', houseNum: '203', homeDisplay: '1', userType: 0 },
+]
+
+function signIn(role: string = UserRole.TEACHER) {
+  useUserStore().setUserInfo({ token: 't', ysToken: '', role })
+}
+
+describe('my rooms page', () => {
+  let pinia: ReturnType<typeof createPinia>
+  beforeEach(() => {
+    pinia = createPinia()
+    setActivePinia(pinia)
+    vi.clearAllMocks()
+  })
+  const mountRooms = () => mountPage(MyRoom, { global: { plugins: [pinia] } })
+  const titles = (p: Awaited<ReturnType<typeof mountRooms>>) =>
+    p.wrapper.findAll('.room-group__title').map((el) => el.text())
+
+  it('shows the rooms grouped with badges, marks the home rooms, and filters by building', async () => {
+    signIn()
+    vi.mocked(getMyRoomList).mockResolvedValue({ code: 200, msg: '', rows: rooms, total: 3 } as any)
+    const p = await mountRooms()
+    expect(getMyRoomList).toHaveBeenCalledWith({ body: { keyword: '' } })
+    expect(toast.loading).toHaveBeenCalledWith('加载中...')
+    expect(toast.closeLoading).toHaveBeenCalled()
+    expect(p.wrapper.find('[data-test="room-count"]').text()).toBe('共 3 房间')
+    expect(titles(p)).toEqual(['2(3)', '2(5)'])
+    expect(p.wrapper.findAll('[data-test="door-state"]').map((el) => el.text())).toEqual(['上锁', '未知'])
+    expect(useRoomStore().roomIds).toEqual(['11', '13'])
+
+    await p.wrapper.find('[data-test="building-filter"]').trigger('click')
+    p.wrapper.findComponent(Picker).vm.$emit('confirm', { selectedValues: ['5'] })
+    await p.wrapper.vm.$nextTick()
+    expect(titles(p)).toEqual(['2'])
+    expect(p.wrapper.find('[data-test="room-count"]').text()).toBe('共 1 房间')
+    expect(p.wrapper.find('[data-test="building-filter"]').text()).toBe('5')
+  })
+
+  it('a tile sets the room and whether the teacher administers it, then opens the device list', async () => {
+    signIn()
+    vi.mocked(getMyRoomList).mockResolvedValue({ code: 200, rows: rooms } as any)
+    const p = await mountRooms()
+    const tiles = p.wrapper.findAll('[data-test="room-tile"]')
+    await tiles[0].trigger('click')
+    expect([useDeviceStore().auth, useDeviceStore().roomId]).toEqual([1, '11'])
+    await tiles[1].trigger('click')
+    expect([useDeviceStore().auth, useDeviceStore().roomId]).toEqual([0, '12'])
+    expect(navigateTo).toHaveBeenLastCalledWith({ url: '/pages-sub/device/device-list/device-list?roomId=12' })
+  })
+
+  it('a search reloads with its text; a failed load empties the rooms and the home marks', async () => {
+    signIn()
+    vi.mocked(getMyRoomList).mockResolvedValueOnce({ code: 200, rows: rooms } as any)
+    const p = await mountRooms()
+    vi.mocked(getMyRoomList).mockRejectedValueOnce(new Error('down'))
+    const search = p.wrapper.find('[data-test="room-search"] input')
+    await search.setValue('201')
+    await search.trigger('keypress', { keyCode: 13 })
+    await vi.waitFor(() => expect(getMyRoomList).toHaveBeenLastCalledWith({ body: { keyword: '201' } }))
+    await vi.waitFor(() => expect(p.wrapper.find('[data-test="rooms-empty"]').exists()).toBe(true))
+    expect(useRoomStore().roomIds).toEqual([])
+    expect(p.wrapper.find('[data-test="room-count"]').text()).toBe('共 0 房间')
+  })
+
+  it.each([
+    ['a student', UserRole.STUDENT, '您没有权限访问该功能'],
+    ['nobody', '', '请先登录'],
+  ])('%s is sent back without a request', async (_, role, text) => {
+    if (role) signIn(role)
+    await mountRooms()
+    expect(getMyRoomList).not.toHaveBeenCalled()
+    expect(toast.error).toHaveBeenCalledWith(text)
+    expect(navigateBack).toHaveBeenCalled()
+  })
+})
