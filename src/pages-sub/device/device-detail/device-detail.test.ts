@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent } from 'vue'
+import { UserRole } from '@/config/roles'
+import { V1Controller, V9Controller } from '@/core/deviceController'
+import { mountPage } from '@/platform/navigation/testing'
+import { toast } from '@/platform/ui'
+import { useDeviceStore } from '@/stores/device'
+import { useUserStore } from '@/stores/user'
+import DeviceDetail from './device-detail.vue'
+
+const api = vi.hoisted(() => ({
+  getDeviceDetail: vi.fn(),
+  getMeterLogList: vi.fn(),
+  saveOpenLog: vi.fn(),
+  executeDeviceCommand: vi.fn(),
+  getDeviceConfigInfo: vi.fn(),
+  getHxjDoorLockTokenId: vi.fn(),
+}))
+vi.mock('@/api/device', () => ({
+  ...api,
+  useSaveOpenLogMutation: () => ({ mutate: api.saveOpenLog }),
+}))
+vi.mock('@/platform/ui', () => ({
+  toast: { loading: vi.fn(), success: vi.fn(), error: vi.fn(), warning: vi.fn(), close: vi.fn(), closeLoading: vi.fn() },
+  messageBox: { confirm: vi.fn() },
+}))
+// The configuration menu has tests of its own.
+vi.mock('./components/ConfigAction.vue', () => ({ default: defineComponent({ name: 'ConfigAction', render: () => null }) }))
+
+const lock = (ver: string | undefined, extra: Record<string, unknown> = {}, type: Record<string, unknown> = {}) => ({
+  id: 1006,
+  name: '301 门锁',
+  code: 'A1B2C3D4',
+  onlineState: 1,
+  pow: 0,
+  deviceType: { parentType: 'doorLock', commProtocol: ver, brandModel: 'L9', brandType: '1', cmdList: 'open,bleOpen,syncTime', ...type },
+  ...extra,
+})
+
+describe('device detail page', () => {
+  let pinia: ReturnType<typeof createPinia>
+  beforeEach(() => {
+    pinia = createPinia()
+    setActivePinia(pinia)
+    vi.clearAllMocks()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    useUserStore().setUserInfo({ token: 't', ysToken: '', role: UserRole.TEACHER })
+    api.getMeterLogList.mockResolvedValue({ code: 200, rows: [] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+  const mountDetail = (deviceId = '1006') => mountPage(DeviceDetail, { query: { deviceId }, global: { plugins: [pinia] } })
+  const answer = (data: unknown) => api.getDeviceDetail.mockResolvedValueOnce({ code: 200, msg: '', data })
+
+  it('builds the controller of the version, names the page after the device and asks the meter reading', async () => {
+    answer(lock('v9'))
+    const p = await mountDetail()
+    expect(api.getDeviceDetail).toHaveBeenCalledWith({ params: { deviceId: '1006' } })
+    const store = useDeviceStore()
+    expect(store.controller).toBeInstanceOf(V9Controller)
+    expect(p.page.title).toBe('301 门锁')
+    expect(p.wrapper.find('[data-test="battery"]').text()).toBe('电量：0%')
+    expect(p.wrapper.find('[data-test="online-state"]').text()).toBe('在线')
+    expect(p.wrapper.findAll('.lock-open__button').map((b) => b.text())).toEqual(['远程开锁', '蓝牙开锁'])
+    expect(api.getMeterLogList).toHaveBeenCalledWith({
+      params: { pageNum: 1, pageSize: 10, ver: 'v9', deviceId: 1006 },
+      options: { hideErrorToast: true },
+    })
+    expect(toast.closeLoading).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an unsupported version', lock('v3'), '不支持的设备类型'],
+    ['a record without version or command list', { id: 1006, name: 'x' }, '不支持的设备类型'],
+    ['a door lock the controller refuses (no code)', lock('v1', { code: '' }), '设备信息有误'],
+  ])('%s leaves no controller and says so; 1500 ms later the toast closes', async (_, record, text) => {
+    answer(record)
+    const p = await mountDetail()
+    expect(toast.error).toHaveBeenCalledWith(text)
+    expect(useDeviceStore().controller).toBeNull()
+    expect(p.wrapper.find('[data-test="device-empty"]').text()).toContain('暂无数据')
+    expect(toast.close).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(toast.close).toHaveBeenCalled()
+  })
+
+  it('an answer without a record closes the loading toast and keeps "暂无数据"', async () => {
+    answer(null)
+    const p = await mountDetail()
+    expect(toast.loading).toHaveBeenCalledWith('加载中...')
+    expect(toast.closeLoading).toHaveBeenCalled()
+    expect(p.wrapper.find('[data-test="device-empty"]').exists()).toBe(true)
+  })
+
+  it.each(['', 'abc', '../room/roomDetail/1', '12/3'])('device id %j sends nothing', async (id) => {
+    const p = await mountDetail(id)
+    expect(api.getDeviceDetail).not.toHaveBeenCalled()
+    expect(p.wrapper.find('[data-test="device-empty"]').exists()).toBe(true)
+  })
+
+  it('a pull-down closes the old controller’s vendor link before the new one takes its place', async () => {
+    const control = vi.spyOn(V9Controller.prototype, 'control').mockResolvedValue([null, '操作成功'])
+    answer(lock('v9'))
+    const p = await mountDetail()
+    const store = useDeviceStore()
+    const old = store.controller!
+    old.ble = {} as any
+    answer(lock('v9', { name: '新名字' }))
+    await p.pullDownRefresh()
+    expect(p.page.refreshing).toBe(false)
+    expect(store.controller).not.toBe(old)
+    expect(p.page.title).toBe('新名字')
+    expect(control.mock.contexts.filter((c, i) => c === old && control.mock.calls[i][0] === 'bleClose')).toHaveLength(1)
+  })
+
+  it.each([
+    ['v9', V9Controller, true],
+    ['v1', V1Controller, false],
+  ] as const)('going back from a %s lock with its link open: disconnects %s, store cleared', async (ver, Controller, disconnects) => {
+    const control = vi.spyOn(Controller.prototype, 'control').mockResolvedValue([null, '操作成功'])
+    answer(lock(ver))
+    const p = await mountDetail()
+    const store = useDeviceStore()
+    store.controller!.ble = {} as any
+    await p.unload()
+    expect(control.mock.calls.some(([code]) => code === 'bleClose')).toBe(disconnects)
+    expect(store.controller).toBeNull()
+  })
+
+  it('Bluetooth opening: logs the opening, refuses a second tap for 5 s, then closes a v1 link', async () => {
+    const control = vi.spyOn(V1Controller.prototype, 'control').mockResolvedValue([null, '操作成功'])
+    answer(lock('v1'))
+    const p = await mountDetail()
+    const button = p.wrapper.find('[data-test="ble-open"]')
+    await button.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toast.success).toHaveBeenCalledWith('开锁成功')
+    expect(api.saveOpenLog).toHaveBeenCalledWith({
+      body: { deviceId: 1006, accessFrom: expect.any(String) },
+      options: { hideErrorToast: true },
+    })
+    await button.trigger('click')
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(control.mock.calls.map(([code]) => code)).toEqual(['bleOpen'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(control.mock.calls.map(([code]) => code)).toEqual(['bleOpen', 'bleClose'])
+    await button.trigger('click')
+    expect(control.mock.calls.map(([code]) => code)).toEqual(['bleOpen', 'bleClose', 'bleOpen'])
+  })
+
+  it('a failed Bluetooth opening shows the error’s own text and logs nothing', async () => {
+    vi.spyOn(V9Controller.prototype, 'control').mockResolvedValue([{ errMsg: '门锁不在附近' }, null])
+    answer(lock('v9'))
+    const p = await mountDetail()
+    await p.wrapper.find('[data-test="ble-open"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toast.error).toHaveBeenCalledWith('门锁不在附近')
+    expect(api.saveOpenLog).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['coldWaterMeter', { totalAmount: 1234, createTime: '2026-12-01 08:00:00' }, '0001234', '2026-12-01 08:00:00'],
+    ['powMeter', { totalAmount: 1234.5 }, '0123450', '****'],
+    ['powMeter', undefined, '0000000', '****'],
+  ])('a %s reading %j shows the boxes %s', async (kind, row, boxes, time) => {
+    api.getMeterLogList.mockResolvedValue({ code: 200, rows: row ? [row] : [] })
+    answer(lock('v1', {}, { parentType: kind, cmdList: '' }))
+    const p = await mountDetail()
+    expect(p.wrapper.findAll('[data-test="meter-box"]').map((b) => b.text()).join('')).toBe(boxes)
+    expect(p.wrapper.find('[data-test="meter-time"]').text()).toBe(time)
+    expect(p.wrapper.find('[data-test="battery"]').exists()).toBe(false)
+    expect(p.wrapper.find('.lock-open').exists()).toBe(false)
+  })
+
+  it('a reading that is not a number is refused with a message and the boxes stay', async () => {
+    api.getMeterLogList.mockResolvedValue({ code: 200, rows: [{ totalAmount: '12a' }] })
+    answer(lock('v1', {}, { parentType: 'powMeter' }))
+    const p = await mountDetail()
+    expect(toast.error).toHaveBeenCalledWith('读数格式有误')
+    expect(p.wrapper.findAll('[data-test="meter-box"]').map((b) => b.text()).join('')).toBe('0000000')
+  })
+})
