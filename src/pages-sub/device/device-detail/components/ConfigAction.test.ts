@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { CreateKey } from '@/components/CreateKey'
+import { DateTimePicker } from '@/components/DateTimePicker'
+import { PasswordDialog } from '@/components/PasswordDialog'
+import { navigateTo } from '@/platform/navigation'
+import { messageBox, toast } from '@/platform/ui'
+import { useDeviceStore } from '@/stores/device'
+import ConfigAction from './ConfigAction.vue'
+
+const api = vi.hoisted(() => ({
+  getDeviceOfflinePassword: vi.fn(),
+  getRoomPassword: vi.fn(),
+  setRoomPassword: vi.fn(),
+}))
+vi.mock('@/api/device', () => ({
+  getDeviceOfflinePassword: api.getDeviceOfflinePassword,
+  getRoomPassword: api.getRoomPassword,
+  useSetRoomPasswordMutation: (callbacks: { onSuccess?: (a: unknown) => void; onError?: (e: unknown) => void }) => ({
+    mutate: (args: unknown) =>
+      api.setRoomPassword(args).then(
+        (answer: unknown) => callbacks.onSuccess?.(answer),
+        (error: unknown) => callbacks.onError?.(error),
+      ),
+  }),
+}))
+vi.mock('@/platform/ui', () => ({
+  toast: { loading: vi.fn(), success: vi.fn(), error: vi.fn(), warning: vi.fn(), close: vi.fn(), closeLoading: vi.fn() },
+  messageBox: { confirm: vi.fn() },
+}))
+vi.mock('@/platform/navigation', async (orig) => ({
+  ...(await orig<typeof import('@/platform/navigation')>()),
+  navigateTo: vi.fn(async () => {}),
+}))
+
+const NOW = new Date(2026, 11, 26, 12, 0, 0)
+
+function controller(ver: string, brandType = '1') {
+  return { data: { id: 1006, ver, brandType, parentType: 'doorLock' }, control: vi.fn(), ble: null } as any
+}
+
+describe('configuration menu', () => {
+  let pinia: ReturnType<typeof createPinia>
+  beforeEach(() => {
+    pinia = createPinia()
+    setActivePinia(pinia)
+    vi.clearAllMocks()
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: NOW })
+  })
+  afterEach(() => vi.useRealTimers())
+
+  async function mountMenu(c = controller('v9'), isAdmin = true) {
+    const store = useDeviceStore()
+    store.setController(c)
+    store.setAuth(isAdmin ? 1 : 0)
+    store.setRoomId('502')
+    const wrapper = mount(ConfigAction, { global: { plugins: [pinia] } })
+    await flushPromises()
+    return wrapper
+  }
+  const labels = (wrapper: Awaited<ReturnType<typeof mountMenu>>) =>
+    wrapper.findAll('[data-test="config-action"] .van-cell__title').map((el) => el.text())
+  const tap = async (wrapper: Awaited<ReturnType<typeof mountMenu>>, code: string) => {
+    await wrapper.find(`[data-test="config-${code}"]`).trigger('click')
+    await flushPromises()
+  }
+  const shownPassword = (wrapper: Awaited<ReturnType<typeof mountMenu>>) => {
+    const dialog = wrapper.findComponent(PasswordDialog)
+    return { shown: dialog.props('modelValue'), ...dialog.props('pwData') }
+  }
+  async function pickStart(wrapper: Awaited<ReturnType<typeof mountMenu>>, text: string) {
+    await wrapper.find('[data-test="key-start"]').trigger('click')
+    wrapper.findComponent(DateTimePicker).vm.$emit('update:modelValue', text)
+    await nextTick()
+  }
+
+  it('offers the administrator rows only to an administrator', async () => {
+    expect(labels(await mountMenu(controller('v1'), true))).toEqual([
+      '卡片管理', '密码管理', '指纹管理', '动态密码', '同步授权', '清空全部用户', '我的密码', '修改我的密码',
+    ])
+    expect(labels(await mountMenu(controller('v1'), false))).toEqual(['动态密码', '我的密码', '修改我的密码'])
+  })
+
+  it.each([
+    ['2026-12-26 11:01:00', null],
+    ['2026-12-26 10:59:00', '开始时间不应小于当前时间超过1小时'],
+  ])('a dynamic password starting %s: refusal %j', async (start, refusal) => {
+    api.getDeviceOfflinePassword.mockResolvedValue({ code: 200, data: { password: '864213', startTime: start, endTime: '2026-12-26 14:00:00' } })
+    const wrapper = await mountMenu()
+    await tap(wrapper, 'dynamicPw')
+    expect(wrapper.find('[data-test="create-key-title"]').text()).toBe('获取动态密码')
+    expect(wrapper.find('[data-test="key-name"]').exists()).toBe(false)
+    await pickStart(wrapper, start)
+    await wrapper.find('[data-test="key-end"]').trigger('click')
+    wrapper.findComponent(DateTimePicker).vm.$emit('update:modelValue', '2026-12-26 14:00:00')
+    await nextTick()
+    await wrapper.find('[data-test="key-submit"]').trigger('click')
+    await flushPromises()
+    if (refusal) {
+      expect(toast.error).toHaveBeenCalledWith(refusal)
+      expect(api.getDeviceOfflinePassword).not.toHaveBeenCalled()
+      return
+    }
+    expect(api.getDeviceOfflinePassword).toHaveBeenCalledWith({
+      params: { roomId: '502', deviceId: 1006, startTime: start, endTime: '2026-12-26 14:00:00' },
+    })
+    expect(shownPassword(wrapper)).toMatchObject({ shown: true, typeName: '动态密码', password: '864213', showCountDown: true })
+    // closed: its options are forgotten with the input
+    expect(wrapper.findComponent(CreateKey).find('[data-test="key-start"]').exists()).toBe(false)
+  })
+
+  it('a v1 dynamic password asks a name and the start only; an answer without an end shows the mask, no countdown', async () => {
+    api.getDeviceOfflinePassword.mockResolvedValue({ code: 200, data: { password: '555111', startTime: '2026-12-26 12:00:00' } })
+    const wrapper = await mountMenu(controller('v1'))
+    await tap(wrapper, 'offlinePassword')
+    expect(wrapper.find('[data-test="key-end"]').exists()).toBe(false)
+    await wrapper.find('[data-test="key-name"] input').setValue('访客')
+    await pickStart(wrapper, '2026-12-26 12:00:00')
+    await wrapper.find('[data-test="key-submit"]').trigger('click')
+    await flushPromises()
+    expect(api.getDeviceOfflinePassword.mock.calls[0][0].params.endTime).toBe('')
+    expect(shownPassword(wrapper)).toMatchObject({ endTime: '****-**-** **:**:**', showCountDown: false })
+  })
+
+  it('a failed password request keeps the dialog open with its input', async () => {
+    api.getDeviceOfflinePassword.mockRejectedValue(new Error('down'))
+    const wrapper = await mountMenu()
+    await tap(wrapper, 'dynamicPw')
+    await pickStart(wrapper, '2026-12-26 12:00:00')
+    await wrapper.find('[data-test="key-end"]').trigger('click')
+    wrapper.findComponent(DateTimePicker).vm.$emit('update:modelValue', '2026-12-26 13:00:00')
+    await wrapper.find('[data-test="key-submit"]').trigger('click')
+    await flushPromises()
+    expect(shownPassword(wrapper).shown).toBe(false)
+    expect((wrapper.find('[data-test="key-start"] input').element as HTMLInputElement).value).toBe('2026-12-26 12:00:00')
+  })
+
+  it('the one-time password shows its epoch-second times, without a countdown', async () => {
+    const c = controller('v9')
+    const start = NOW.getTime() / 1000
+    c.control.mockResolvedValue([null, { code: 200, data: { password: '771122', validStartTime: start, validEndTime: start + 3600 } }])
+    const wrapper = await mountMenu(c)
+    await tap(wrapper, 'disposablePw')
+    expect(c.control).toHaveBeenCalledWith('disposablePw', {})
+    expect(shownPassword(wrapper)).toMatchObject({
+      shown: true,
+      typeName: '一次性密码',
+      password: '771122',
+      startTime: '2026-12-26 12:00:00',
+      endTime: '2026-12-26 13:00:00',
+      showCountDown: false,
+    })
+  })
+
+  it.each([
+    [{ passwd: '246810', startTime: '2026-01-01 00:00:00' }, null],
+    [{}, '未查询到门锁密码'],
+  ])('my password %j', async (data, refusal) => {
+    api.getRoomPassword.mockResolvedValue({ code: 200, data })
+    const wrapper = await mountMenu()
+    await tap(wrapper, 'myPassword')
+    expect(api.getRoomPassword).toHaveBeenCalledWith({ params: { roomId: '502' } })
+    if (refusal) expect(toast.error).toHaveBeenCalledWith(refusal)
+    else expect(shownPassword(wrapper)).toMatchObject({ typeName: '我的密码', password: '246810', endTime: '****-**-** **:**:**' })
+  })
+
+  it('changing my password sends once while under way, then closes the dialog', async () => {
+    let answer!: (value: unknown) => void
+    api.setRoomPassword.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const wrapper = await mountMenu()
+    await tap(wrapper, 'updateMyPassword')
+    await wrapper.find('[data-test="key-password"] input').setValue('123456')
+    await wrapper.find('[data-test="key-submit"]').trigger('click')
+    await wrapper.find('[data-test="key-submit"]').trigger('click')
+    expect(api.setRoomPassword).toHaveBeenCalledTimes(1)
+    expect(api.setRoomPassword).toHaveBeenCalledWith({
+      body: { roomId: '502', deviceId: 1006, password: '123456', tenantType: 3, userType: 1 },
+    })
+    answer({ code: 200, msg: '' })
+    await flushPromises()
+    expect(toast.success).toHaveBeenCalledWith('设置密码成功')
+    expect(wrapper.find('[data-test="key-password"]').exists()).toBe(false)
+  })
+
+  it('clearing every user asks first; the key pages open with their type; the rest warn', async () => {
+    const c = controller('v9', '4')
+    c.control.mockResolvedValue([null, { code: 200, msg: '' }])
+    const wrapper = await mountMenu(c)
+    vi.mocked(messageBox.confirm).mockRejectedValueOnce(new Error('cancel'))
+    await tap(wrapper, 'clearUser')
+    expect(c.control).not.toHaveBeenCalled()
+    vi.mocked(messageBox.confirm).mockResolvedValueOnce({ action: 'confirm' })
+    await tap(wrapper, 'clearUser')
+    expect(messageBox.confirm).toHaveBeenCalledWith({ title: '系统提示', msg: '确定要清除所有用户吗？' })
+    expect(c.control).toHaveBeenCalledWith('clearUser')
+    expect(toast.success).toHaveBeenCalledWith('操作成功')
+    await tap(wrapper, 'cardManage')
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages-sub/device/lock-user/lock-user?type=2' })
+    await tap(wrapper, 'getDeletePassword')
+    expect(toast.warning).toHaveBeenCalledWith('功能未实现: getDeletePassword')
+  })
+})
