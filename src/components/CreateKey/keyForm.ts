@@ -1,14 +1,11 @@
 // The key dialog's rules as plain functions: filling the form from the options, which sections show, the record
 // it emits and the checks that record must pass.
-import dayjs from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
+import { DATE_TIME_SECONDS, parseDateText } from '@/utils/dateText'
 import { isInvalidTimeRange, weekMaskToDays } from '@/utils/tools'
 import { USER_KINDS, type KeyDialogOptions, type KeyFormData, type KeyFormState, type UserKind } from './types'
 
-dayjs.extend(customParseFormat)
-
 /** The form of every date-time text the dialog reads and writes. */
-export const KEY_DATETIME_FORMAT = 'YYYY-MM-DD HH:mm:ss'
+export const KEY_DATETIME_FORMAT = DATE_TIME_SECONDS
 
 const TIMED_KINDS: readonly UserKind[] = ['时效用户', '一次性用户', '周期用户', '周期常开用户']
 const WEEKLY_KINDS: readonly UserKind[] = ['周期用户', '周期常开用户']
@@ -154,9 +151,7 @@ export function buildKeyFormData(form: KeyFormState, options: KeyDialogOptions =
 
 /** A date-time text of the dialog's form as epoch milliseconds; NaN when it isn't one. */
 export function dateTimeValue(text: string | null | undefined): number {
-  if (!text) return Number.NaN
-  const parsed = dayjs(text, KEY_DATETIME_FORMAT, true)
-  return parsed.isValid() ? parsed.valueOf() : Number.NaN
+  return parseDateText(text, KEY_DATETIME_FORMAT)?.getTime() ?? Number.NaN
 }
 
 const isEmpty = (value: string | null | undefined) => value === null || value === undefined || value === ''
