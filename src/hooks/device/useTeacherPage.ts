@@ -1,7 +1,7 @@
 // The room and device pages are for a signed-in teacher: anyone else is told so and taken back.
 import { ref, type Ref } from 'vue'
 import { UserRole } from '@/config/roles'
-import { getCurrentPages, navigateBack, onLoad, reLaunch } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, onLoad } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
 
@@ -14,11 +14,10 @@ export function isSignedInTeacher(): boolean {
   return user.isLogined && user.userInfo.role === UserRole.TEACHER
 }
 
-/** Leaves a page the user may not see: back one page, or home when it is the only page. */
+/** Leaves a page the user may not see: back one page. Opened by its address with no page below, it stays, empty. */
 export function leaveRefusedPage(message: string): void {
   toast.error(message)
   if (getCurrentPages().length > 1) void navigateBack()
-  else void reLaunch({ url: '/pages/index/index' })
 }
 
 /**

@@ -96,8 +96,9 @@ describe('my rooms page', () => {
     ['nobody', '', '请先登录'],
   ])('%s is sent back without a request', async (_, role, text) => {
     if (role) signIn(role)
-    await mountRooms()
+    const p = await mountRooms()
     expect(getMyRoomList).not.toHaveBeenCalled()
+    expect(p.wrapper.find('[data-test="rooms-empty"]').exists()).toBe(true)
     expect(toast.error).toHaveBeenCalledWith(text)
     expect(navigateBack).toHaveBeenCalled()
   })
