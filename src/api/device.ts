@@ -43,19 +43,54 @@ export const getHxjDoorLockTokenId = endpoint<string>({
   takesParams: true,
 })
 
-export const getDeviceOfflinePassword = endpoint<PasswordAnswer>({
+/** The lock, room and period of a dynamic password; an end left out is sent as "". */
+export interface OfflinePasswordQuery {
+  roomId: string | number
+  deviceId: string | number | undefined
+  startTime: string
+  endTime?: string
+}
+
+/** The user's own room password as it is set. */
+export interface RoomPasswordBody {
+  roomId: string | number
+  deviceId: string | number | undefined
+  password: string | null
+  tenantType: 3
+  userType: number
+}
+
+/** One reading of a meter: litres for water meters, kW·h for power meters. */
+export interface MeterLogItem {
+  totalAmount?: number | string | null
+  createTime?: string
+  [k: string]: unknown
+}
+
+export interface MeterLogQuery {
+  pageNum?: number
+  pageSize?: number
+  ver: string | undefined
+  deviceId: string | number | undefined
+}
+
+export const getDeviceOfflinePassword = endpoint<PasswordAnswer, OfflinePasswordQuery, never>({
   method: 'POST',
   path: '/student/device/getOfflinePassword',
   takesParams: true,
 })
 
-export const getRoomPassword = endpoint<PasswordAnswer>({
+export const getRoomPassword = endpoint<PasswordAnswer, { roomId: string | number }, never>({
   method: 'GET',
   path: '/student/device/getRoomPasswd',
   pathParams: ['roomId'],
 })
 
-export const setRoomPassword = endpoint({ method: 'POST', path: '/student/device/setRoomPasswd', body: 'json' })
+export const setRoomPassword = endpoint<unknown, never, RoomPasswordBody>({
+  method: 'POST',
+  path: '/student/device/setRoomPasswd',
+  body: 'json',
+})
 
 export const saveOpenLog = endpoint({ method: 'POST', path: '/student/device/saveOpenLog', body: 'json' })
 
@@ -77,4 +112,9 @@ export const getDeviceInfoByCoilNo = endpoint({
   pathParams: ['no'],
 })
 
-export const getMeterLogList = endpoint({ method: 'GET', path: '/student/device/meterLogList', takesParams: true })
+/** The list answer carries its rows in `rows`; the page shows the first. */
+export const getMeterLogList = endpoint<MeterLogItem[], MeterLogQuery, never>({
+  method: 'GET',
+  path: '/student/device/meterLogList',
+  takesParams: true,
+})

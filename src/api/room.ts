@@ -64,9 +64,25 @@ export interface RoomListItem {
 }
 
 /** GET with a JSON body: the body's fields (`homeDisplay` or `keyword`) travel as URL parameters. */
-export const getMyRoomList = endpoint({ method: 'GET', path: '/student/room/myRoomlist', body: 'json' })
-export const getRoomDetail = endpoint({ method: 'GET', path: '/student/room/roomDetail', pathParams: ['id'] })
-export const setMyHomeDisplayRoom = endpoint({
+/** What the room list is asked for: a room-number search, or only the rooms marked for the home page. */
+export interface RoomListQuery {
+  keyword?: string
+  homeDisplay?: number | string
+}
+
+/** The list answer carries its rows in `rows`. */
+export const getMyRoomList = endpoint<RoomListItem[], never, RoomListQuery>({
+  method: 'GET',
+  path: '/student/room/myRoomlist',
+  body: 'json',
+})
+export const getRoomDetail = endpoint<RoomDetail, { id: string | number }, never>({
+  method: 'GET',
+  path: '/student/room/roomDetail',
+  pathParams: ['id'],
+})
+/** `homeDisplay` "1" marks the room for the home page, "0" unmarks it. */
+export const setMyHomeDisplayRoom = endpoint<unknown, { roomId: string | number; homeDisplay: '0' | '1' }, never>({
   method: 'GET',
   path: '/student/room/setMyHomeDisplayRoom',
   pathParams: ['roomId', 'homeDisplay'],

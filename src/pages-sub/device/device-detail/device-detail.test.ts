@@ -17,10 +17,8 @@ const api = vi.hoisted(() => ({
   getDeviceConfigInfo: vi.fn(),
   getHxjDoorLockTokenId: vi.fn(),
 }))
-vi.mock('@/api/device', () => ({
-  ...api,
-  useSaveOpenLogMutation: () => ({ mutate: api.saveOpenLog }),
-}))
+vi.mock('@/api/device', () => api)
+vi.mock('@/api/hooks', () => ({ useSaveOpenLogMutation: () => ({ mutate: api.saveOpenLog }) }))
 vi.mock('@/platform/ui', () => ({
   toast: { loading: vi.fn(), success: vi.fn(), error: vi.fn(), warning: vi.fn(), close: vi.fn(), closeLoading: vi.fn() },
   messageBox: { confirm: vi.fn() },

@@ -18,6 +18,8 @@ const api = vi.hoisted(() => ({
 vi.mock('@/api/device', () => ({
   getDeviceOfflinePassword: api.getDeviceOfflinePassword,
   getRoomPassword: api.getRoomPassword,
+}))
+vi.mock('@/api/hooks', () => ({
   useSetRoomPasswordMutation: (callbacks: { onSuccess?: (a: unknown) => void; onError?: (e: unknown) => void }) => ({
     mutate: (args: unknown) =>
       api.setRoomPassword(args).then(
