@@ -24,12 +24,17 @@ export async function awaitTo<T, E = any>(
   }
 }
 
-/** The text to show for an error: a non-empty text error itself, else its first non-empty message field. */
-export function getErrorMessage(err: unknown, fallback = '未知错误'): string {
+export const ERROR_MESSAGE_KEYS = ['msg', 'errorMessage', 'errMsg', 'message'] as const
+
+/**
+ * The text to show for an error: a non-empty text error itself, else its first non-empty message
+ * field, looked at in the order of `keys` (the door-opening roads name their own order).
+ */
+export function getErrorMessage(err: unknown, fallback = '未知错误', keys: readonly string[] = ERROR_MESSAGE_KEYS): string {
   if (typeof err === 'string') return err !== '' ? err : fallback
   if (typeof err === 'object' && err !== null) {
     const record = err as Record<string, unknown>
-    for (const key of ['msg', 'errorMessage', 'errMsg', 'message']) {
+    for (const key of keys) {
       const value = record[key]
       if (typeof value === 'string' && value !== '') return value
     }

@@ -5,7 +5,7 @@ import { SEED_IDS, TOKEN_PREFIX } from '~mock/db'
 import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
 import { useUserStore } from '@/stores/user'
 import { installRequestInterceptor } from '@/utils/request'
-import { accessFromSuffix, isServiceExpired, isUsableCoilNo, toCurrentLock, useDoorLock } from './quickOpen'
+import { accessFromSuffix, isUsableCoilNo, toCurrentLock, useDoorLock } from './quickOpen'
 
 vi.mock('@/platform/ui', () => ({
   toast: { show: vi.fn(), success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn(), loading: vi.fn(), close: vi.fn() },
@@ -53,20 +53,6 @@ describe('access-from suffix of the launch', () => {
     [undefined, ''],
   ])('%j gives %j', (from, suffix) => {
     expect(accessFromSuffix(from)).toBe(suffix)
-  })
-})
-
-describe('lock service expiry', () => {
-  const now = new Date('2025-03-01T10:00:00').getTime()
-  it.each([
-    [undefined, true],
-    ['', true],
-    ['2025-02-28 23:59:59', true],
-    ['2025-03-01', true],
-    ['2025-03-02 00:00:00', false],
-    ['不是日期', false],
-  ])('%j expired: %s', (expireTime, expired) => {
-    expect(isServiceExpired(expireTime, now)).toBe(expired)
   })
 })
 

@@ -1,6 +1,5 @@
 // Helpers of the quick-open page: the coil-number check, the lock lookup by coil number and the
 // access-from suffix of the launch.
-import dayjs from 'dayjs'
 import { getDeviceInfoByCoilNo } from '@/api/device'
 import { awaitTo } from '@/utils/tools'
 import { isRecord } from '@/utils/record'
@@ -79,26 +78,4 @@ export function lockVersion(lock: CoilLockDevice | null): string {
   const type = lock?.deviceType
   const version = isRecord(type) ? type.commProtocol : undefined
   return typeof version === 'string' ? version : version == null ? '' : String(version)
-}
-
-export const NEWER_VERSIONS = ['v9', 'v10', 'v15', 'v20', 'v21']
-
-/** The lock service has run out when `expireTime` is missing or empty, or lies before now.
- *  A text that cannot be read as a date counts as not run out. */
-export function isServiceExpired(expireTime: unknown, now: number = Date.now()): boolean {
-  if (expireTime === undefined || expireTime === null || expireTime === '') return true
-  const time = dayjs(expireTime as string | number)
-  if (!time.isValid()) return false
-  return time.valueOf() < now
-}
-
-/** The text of a failed Bluetooth attempt: the first non-empty of `errMsg`, `message` and `errorMessage`. */
-export function bleFailureText(err: unknown): string {
-  if (err && typeof err === 'object') {
-    for (const key of ['errMsg', 'message', 'errorMessage'] as const) {
-      const value = (err as Record<string, unknown>)[key]
-      if (typeof value === 'string' && value) return value
-    }
-  }
-  return '操作失败'
 }

@@ -1,0 +1,212 @@
+// The one door road: by the lock's protocol, a v1 opening over Bluetooth with the 6000 ms password
+// fallback, or the newer-protocol warning with the password when the fallback fires. The cards that
+// open doors differ only in the options: what a Bluetooth failure does to the fallback and the link,
+// whether the fallback closes the loading toast, the texts, where the busy flag lives.
+//
+//   const link = useDoorLink()
+//   const door = useDoorOpening({ link, afterFailure: 'stop', fallbackClosesToast: true, noLockText })
+//   link.setLock(lock)                      // when the card's lock changes
+//   await door.open(lock)                   // after the card's own guards
+//   door.requestPassword(lock)              // "获取密码"
+//   <PasswordDialog v-model="door.password.pwShow.value" :pw-data="door.password.pwData" />
+import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { useSaveOpenLogMutation } from '@/api/hooks'
+import { openDoorTimeout } from '@/config/tables'
+import { V1BleHandler } from '@/core/v1BleHandler'
+import { toast } from '@/platform/ui'
+import { logger as log } from '@/utils/log'
+import { awaitTo, getAccessFrom } from '@/utils/tools'
+import { isPluginProtocol, isV1LockCode, openFailureText } from './doorRules'
+import type { DoorLink, DoorLock } from './useDoorLink'
+import { useDoorTimers, type DoorTimers, type TimerHandle } from './useDoorTimers'
+import { usePasswordDialog } from './usePasswordDialog'
+
+/** After a success the link stays open this long, and busy stays set this long after any attempt. */
+export const CLOSE_AFTER_OPEN_MS = 5000
+export const BUSY_RESET_MS = 5000
+
+export const PLUGIN_MISSING_TEXT = '蓝牙插件初始化失败，请联系管理员'
+export const BAD_LOCK_CODE_TEXT = '门锁编号有误，请联系管理员'
+
+export interface DoorOpeningOptions {
+  link: DoorLink
+  /**
+   * After a failed Bluetooth attempt: 'stop' stops the fallback and closes the link, so no password
+   * follows (the student's road); 'fallback' lets the fallback run and leaves the link open, so the
+   * password follows at 6000 ms (the quick-open page, the teacher dashboard).
+   */
+  afterFailure: 'stop' | 'fallback'
+  /**
+   * true: the fallback closes the loading toast before it asks for the password, and a password shown
+   * while an opening runs takes the place of its loading toast (the student's road). false: the loading
+   * toast stays until the attempt ends.
+   */
+  fallbackClosesToast: boolean
+  /** Warning for a card without a lock, or without a link to it. */
+  noLockText: string
+  /** The access-from text of the open log (default `getAccessFrom()`). */
+  accessFrom?: () => string
+  /** A busy flag shared with others (a list whose cards block each other); the road's own when absent. */
+  busy?: Ref<boolean>
+  /** The card's timers (made here when absent). */
+  timers?: DoorTimers
+}
+
+export function useDoorOpening(options: DoorOpeningOptions) {
+  const { link, noLockText } = options
+  const timers = options.timers ?? useDoorTimers()
+  const busy = options.busy ?? ref(false)
+  /** A Bluetooth attempt is under way (from its start to its success or failure). */
+  const opening = ref(false)
+  let fallback: TimerHandle | null = null
+  let busyReset: TimerHandle | null = null
+  let loadingShown = false
+  let ended = false
+
+  const password = usePasswordDialog({
+    beforeShow() {
+      if (options.fallbackClosesToast) closeLoading()
+    },
+  })
+
+  const saveOpenLog = useSaveOpenLogMutation({
+    onError: (err: unknown) => log.error('open log not saved: ', err),
+  })
+
+  function closeLoading() {
+    if (loadingShown) toast.close()
+    loadingShown = false
+  }
+
+  function warn(text: string) {
+    toast.warning(text)
+  }
+
+  function hasId(value: unknown): value is string | number {
+    return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
+  }
+
+  /** Asks for the lock's dynamic password; the dialog opens with the answer. */
+  function requestPassword(lock: DoorLock | null) {
+    if (!hasId(lock?.deviceId)) {
+      warn(noLockText)
+      return
+    }
+    password.request(lock.deviceId)
+  }
+
+  /** Starts the fallback. `replace`: the previous one is cancelled (a v1 attempt); otherwise it still fires. */
+  function startFallback(lock: DoorLock, replace: boolean) {
+    if (replace) stopFallback()
+    const handle = timers.later(openDoorTimeout, () => {
+      if (fallback === handle) fallback = null
+      if (options.fallbackClosesToast) {
+        toast.close()
+        loadingShown = false
+      }
+      requestPassword(lock)
+    })
+    fallback = handle
+  }
+
+  function stopFallback() {
+    timers.cancel(fallback)
+    fallback = null
+  }
+
+  function endAttempt() {
+    busyReset = timers.later(
+      BUSY_RESET_MS,
+      () => {
+        busyReset = null
+        busy.value = false
+        opening.value = false
+      },
+      { flush: true },
+    )
+  }
+
+  function failed(err: unknown, connected: boolean) {
+    busy.value = false
+    opening.value = false
+    if (options.afterFailure === 'stop') stopFallback()
+    toast.error(openFailureText(err))
+    if (connected && options.afterFailure === 'stop') void link.close()
+  }
+
+  /** The v1 attempt: connect, write the open frame, "已开锁", the open log, the close 5000 ms later. */
+  async function openByBle(lock: DoorLock): Promise<void> {
+    const ble = link.current()
+    if (!ble) {
+      warn(noLockText)
+      stopFallback()
+      return
+    }
+    if (!isV1LockCode(ble.device.code)) {
+      failed(BAD_LOCK_CODE_TEXT, false)
+      return
+    }
+    timers.cancel(busyReset)
+    busyReset = null
+    toast.loading('开锁中...')
+    loadingShown = true
+    busy.value = true
+    opening.value = true
+    link.markUsed()
+    // One link for everything: let a clock setting or a close in progress finish first.
+    await link.whenIdle()
+    const [err] = await awaitTo(async () => {
+      await ble.connect()
+      await ble.write(V1BleHandler.openDoorV2(ble.device.code))
+    })
+    loadingShown = false
+    if (ended) {
+      // The card has gone: an opened door is still recorded, and the link is closed now.
+      if (!err) logOpening(lock)
+      void link.close(ble)
+      return
+    }
+    if (!err) {
+      toast.success('已开锁')
+      stopFallback()
+      opening.value = false
+      logOpening(lock)
+      timers.later(CLOSE_AFTER_OPEN_MS, () => void link.close(ble), { flush: true })
+    } else {
+      failed(err, true)
+    }
+    endAttempt()
+  }
+
+  function logOpening(lock: DoorLock) {
+    saveOpenLog.mutate({
+      body: { deviceId: lock.deviceId, accessFrom: options.accessFrom ? options.accessFrom() : getAccessFrom() },
+      options: { hideErrorToast: true },
+    })
+  }
+
+  /** Opens the lock by its protocol; call it after the card's own guards. A busy card does nothing. */
+  async function open(lock: DoorLock | null): Promise<void> {
+    if (busy.value) return
+    if (!lock) {
+      warn(noLockText)
+      return
+    }
+    const protocol = lock.protocol
+    if (protocol === 'v1') {
+      startFallback(lock, true)
+      await openByBle(lock)
+    } else if (isPluginProtocol(protocol)) {
+      // The lock maker's plugin is not part of the app: the password follows when the fallback fires.
+      startFallback(lock, false)
+      warn(PLUGIN_MISSING_TEXT)
+    } else {
+      warn(`不支持的门锁型号: ${protocol === undefined || protocol === null ? '' : String(protocol)}`)
+    }
+  }
+
+  // The timers end with the scope (useDoorTimers); an attempt still under way then ends quietly.
+  if (getCurrentScope()) onScopeDispose(() => (ended = true))
+
+  return { busy, opening, password, open, openByBle, requestPassword, stopFallback, timers }
+}
