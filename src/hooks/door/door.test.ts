@@ -11,10 +11,11 @@ import { genPwByDeviceId } from '@/api/offlinePassword'
 import { setBleCentral } from '@/platform/ble'
 import { setSimulatedSystemInfo } from '@/platform/system'
 import { toast } from '@/platform/ui'
+import { setStorageSync } from '@/platform/storage'
+import { BLE_DATA } from '@/config/storageKeys'
 import { useUserStore } from '@/stores/user'
 import { installRequestInterceptor } from '@/utils/request'
 import {
-  BAD_LOCK_CODE_TEXT,
   lockServiceExpired,
   openFailureText,
   passwordFromAnswer,
@@ -76,6 +77,7 @@ describe('door rules', () => {
 useStandInServer()
 
 const CODE = '12345678'
+const LENGTH_MISMATCH = '两个十六进制字符串的长度必须相同'
 const CONNECT_FAILS = { errCode: 10003, errMsg: 'createBLEConnection:fail' }
 const v1Lock = (over: Partial<DoorLock> = {}): DoorLock => ({
   code: CODE,
@@ -95,6 +97,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   vi.setSystemTime(new Date(2024, 4, 6, 7, 8, 9))
   t0 = Date.now()
+  localStorage.clear()
   pinia = createPinia()
   setActivePinia(pinia)
   installRequestInterceptor()
@@ -201,9 +204,9 @@ describe('door road', () => {
     ['a lock without a code has no link', QUICK, {}, v1Lock({ code: undefined, record: { id: 1 } }), ['tap', 7000],
       ['0s warning 未获取到门锁数据，请联系管理员']],
     ['a code that is not 8 hex digits ends on the failure road', QUICK, {}, v1Lock({ code: '1234567G', record: { id: 1, code: '1234567G' } }), ['tap', 7000],
-      [`0s error ${BAD_LOCK_CODE_TEXT}`, '6s password']],
+      ['0s loading 开锁中...', `0s error ${LENGTH_MISMATCH}`, '6s password']],
     ['a code that is too short, on the student road: no password', STUDENT, {}, v1Lock({ code: 'ABC', record: { id: 1, code: 'ABC' } }), ['tap', 7000],
-      [`0s error ${BAD_LOCK_CODE_TEXT}`]],
+      ['0s loading 开锁中...', `0s error ${LENGTH_MISMATCH}`, '0s closed']],
     ['leaving with the fallback, the close and the busy reset pending: the link closes, nothing fires after', STUDENT, { advertiseAfterMs: 1000 }, v1Lock(), ['tap', 2000, 'unmount', 10000],
       ['0s loading 开锁中...', '1s success 已开锁', '1s log', '2s closed']],
     ['leaving while a slow attempt and the fallback run: no password, no toast, the link closed', STUDENT, { advertiseAfterMs: 7000 }, v1Lock(), ['tap', 2000, 'unmount', 10000],
@@ -214,6 +217,8 @@ describe('door road', () => {
       ['0s loading 开锁中...', '1s success 已开锁', '1s log', '2s closed']],
   ])('%s', async (_name, options, script, lock, steps, expected) => {
     controls.ble.script(CODE, script)
+    // The phone remembers where the lock was found, so a code the frame can't use still connects.
+    if (typeof lock?.code === 'string' && lock.code !== CODE) setStorageSync(BLE_DATA, { [lock.code.toUpperCase()]: { deviceId: 'C0:DE:12:34:56:78' } })
     currentLock = lock
     card(options, lock ?? v1Lock({ code: undefined }))
     expect(await run(steps)).toEqual(expected)

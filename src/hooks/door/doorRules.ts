@@ -20,11 +20,6 @@ export function lockServiceExpired(expireTime: unknown, now = Date.now()): boole
   return end.isValid() && end.valueOf() < now
 }
 
-/** A v1 lock's code: 8 hex digits (the open frame is addressed with it). */
-export function isV1LockCode(code: unknown): code is string {
-  return typeof code === 'string' && /^[0-9A-Fa-f]{8}$/.test(code)
-}
-
 /** Where the text of a failed Bluetooth attempt is looked for, in order. */
 export const OPEN_FAILURE_KEYS = ['errMsg', 'message', 'errorMessage'] as const
 

@@ -16,7 +16,7 @@ import { V1BleHandler } from '@/core/v1BleHandler'
 import { toast } from '@/platform/ui'
 import { logger as log } from '@/utils/log'
 import { awaitTo, getAccessFrom } from '@/utils/tools'
-import { isPluginProtocol, isV1LockCode, openFailureText } from './doorRules'
+import { isPluginProtocol, openFailureText } from './doorRules'
 import type { DoorLink, DoorLock } from './useDoorLink'
 import { useDoorTimers, type DoorTimers, type TimerHandle } from './useDoorTimers'
 import { usePasswordDialog } from './usePasswordDialog'
@@ -26,7 +26,6 @@ export const CLOSE_AFTER_OPEN_MS = 5000
 export const BUSY_RESET_MS = 5000
 
 export const PLUGIN_MISSING_TEXT = '蓝牙插件初始化失败，请联系管理员'
-export const BAD_LOCK_CODE_TEXT = '门锁编号有误，请联系管理员'
 
 export interface DoorOpeningOptions {
   link: DoorLink
@@ -126,24 +125,23 @@ export function useDoorOpening(options: DoorOpeningOptions) {
     )
   }
 
-  function failed(err: unknown, connected: boolean) {
+  function failed(err: unknown) {
     busy.value = false
     opening.value = false
     if (options.afterFailure === 'stop') stopFallback()
     toast.error(openFailureText(err))
-    if (connected && options.afterFailure === 'stop') void link.close()
+    if (options.afterFailure === 'stop') void link.close()
   }
 
-  /** The v1 attempt: connect, write the open frame, "已开锁", the open log, the close 5000 ms later. */
+  /**
+   * The v1 attempt: connect, write the open frame, "已开锁", the open log, the close 5000 ms later. A code
+   * the frame can't be made of (not 8 hex digits) fails the write like any other step.
+   */
   async function openByBle(lock: DoorLock): Promise<void> {
     const ble = link.current()
     if (!ble) {
       warn(noLockText)
       stopFallback()
-      return
-    }
-    if (!isV1LockCode(ble.device.code)) {
-      failed(BAD_LOCK_CODE_TEXT, false)
       return
     }
     timers.cancel(busyReset)
@@ -173,7 +171,7 @@ export function useDoorOpening(options: DoorOpeningOptions) {
       logOpening(lock)
       timers.later(CLOSE_AFTER_OPEN_MS, () => void link.close(ble), { flush: true })
     } else {
-      failed(err, true)
+      failed(err)
     }
     endAttempt()
   }
