@@ -3,11 +3,11 @@ import { getCurrentPages, navigateBack, usePage } from '@/platform/navigation'
 export const LEAVE_DELAY = 1500
 
 /**
- * Called in a form page's setup: gives the function that goes back one page 1500 ms after a
+ * Called in a form page's setup: gives the function that goes back one page 1500 ms (or `delay`) after a
  * success. When the user has left the page meanwhile (or opened another one over it), it stays
  * put: a late step back would leave the page the user went to as well.
  */
-export function useBackAfterSuccess(): () => void {
+export function useBackAfterSuccess(delay = LEAVE_DELAY): () => void {
   const page = usePage()
   return () => {
     setTimeout(() => {
@@ -15,6 +15,6 @@ export function useBackAfterSuccess(): () => void {
       const top = pages[pages.length - 1]
       if (page && (page.unloaded || (top && top.id !== page.id))) return
       void navigateBack()
-    }, LEAVE_DELAY)
+    }, delay)
   }
 }

@@ -1,9 +1,10 @@
 // The page's toast and message box. Only one page shows at a time, so the frames share one toast
 // (a new toast replaces the shown one) and one message box.
-import { closeToast, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { closeToast, showDialog, showFailToast, showImagePreview, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/field/style'
+import 'vant/es/image-preview/style'
 import { h, ref } from 'vue'
 import { Field } from 'vant'
 
@@ -184,4 +185,11 @@ export function systemModal(options: { title?: string; msg?: string }): Promise<
   const textShown = [options.title, options.msg].filter(Boolean).join('\n')
   if (typeof window !== 'undefined' && typeof window.alert === 'function') window.alert(textShown)
   return Promise.resolve()
+}
+
+/** The full-screen viewer over a list of pictures, starting at one of them. */
+export function previewImages(urls: readonly string[], startPosition = 0): void {
+  const images = urls.filter((url) => typeof url === 'string' && url !== '')
+  if (images.length === 0) return
+  showImagePreview({ images, startPosition: Math.min(Math.max(0, startPosition), images.length - 1), closeable: true })
 }
