@@ -2,7 +2,7 @@
 // The login token is added by the request interceptor, like every business request.
 
 import { buildSettings } from '@/config/settings'
-import { httpUpload } from '@/platform/http'
+import { uploadFile as upload } from '@/platform/media'
 import { logger } from '@/utils/log'
 import { isRecord } from '@/utils/record'
 import type { EndpointSpec } from './client'
@@ -27,7 +27,7 @@ export interface UploadAnswer {
 
 /** Sends one file; rejects only when no answer came (connection failed, time-out). */
 async function sendFile(file: Blob, fileName?: string): Promise<UploadAnswer> {
-  const answer = await httpUpload({ url: buildSettings.uploadUrl, file, fileName })
+  const answer = await upload(file, { url: buildSettings.uploadUrl, fileName })
   return { statusCode: answer.statusCode, text: typeof answer.data === 'string' ? answer.data : '' }
 }
 

@@ -8,5 +8,43 @@ export const genPwByDeviceId = endpoint<PasswordAnswer>({
   path: '/student/offlinePassword/generatePassword',
   pathParams: ['deviceId'],
 })
+
+/** Why a student asks for a one-time password; "其他" (3) is the only reason offered. */
+export const OfflinePasswordReason = Object.freeze({ OTHER: 3 } as const)
+export const offlinePasswordReasonOptions = Object.freeze([{ text: '其他', value: OfflinePasswordReason.OTHER }] as const)
+
+/** 0 waiting for approval, 1 granted, 2 expired, 3 refused. */
+export const OfflinePasswordStatus = Object.freeze({ WAITING: 0, GRANTED: 1, EXPIRED: 2, REFUSED: 3 } as const)
+
+/** A one-time password application as sent. */
+export interface OfflinePasswordRequest {
+  remark: string
+  /** The door-open time, "YYYY-MM-DD HH:mm:ss". */
+  beginTime: string
+  roomId: string | number
+  reasonType: number
+}
+
+/** A one-time password application as listed. */
+export interface OfflinePasswordApplication {
+  remark?: string
+  reasonType?: number | string
+  /** The reason's label. */
+  reason?: string
+  /** The applicant's name. */
+  name?: string
+  /** The granted one-time password. */
+  password?: string
+  startTime?: string
+  endTime?: string
+  createTime?: string
+  status?: number | string
+  [k: string]: unknown
+}
+
 export const applyOfflinePw = endpoint({ method: 'POST', path: '/student/offlinePassword', body: 'json' })
-export const getOfflinePasswordList = endpoint({ method: 'GET', path: '/student/offlinePassword/list', takesParams: true })
+export const getOfflinePasswordList = endpoint<OfflinePasswordApplication[]>({
+  method: 'GET',
+  path: '/student/offlinePassword/list',
+  takesParams: true,
+})

@@ -99,7 +99,7 @@ describe('repair page', () => {
     release()
     await vi.waitFor(() => expect(orders()).toHaveLength(1))
     expect(orders()[0].body).toMatchObject({ roomId: '501', address: '3-2-201', type: 1, subjectId: '', level: 1, createUserType: 1 })
-    expect(orders()[0].body.fileList).toEqual([expect.any(Number)])
+    expect((orders()[0].body as { fileList: unknown }).fileList).toEqual([expect.any(Number)])
     await vi.waitFor(() => expect(toast.success).toHaveBeenCalledWith('报修成功'))
   })
 
@@ -115,7 +115,7 @@ describe('repair page', () => {
     await tap(p, 'upload-remove')
     await tap(p, 'repair-submit')
     await vi.waitFor(() => expect(orders()).toHaveLength(1))
-    expect(orders()[0].body.fileList).toEqual([])
+    expect((orders()[0].body as { fileList: unknown }).fileList).toEqual([])
   })
 
   it('after filing, moves to "待维修" and lists the new order there', async () => {
