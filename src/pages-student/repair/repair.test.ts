@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { VueQueryPlugin } from '@tanstack/vue-query'
 import { flushPromises } from '@vue/test-utils'
@@ -35,11 +35,18 @@ const STUDENT: UserInfo = {
   student: { roomId: 501, buildingNum: '3', floorNum: '2', houseNum: '201' },
 }
 
+const opened: { unload(): Promise<void> }[] = []
+afterEach(async () => {
+  // a page left open would fire its timers into the next test
+  for (const p of opened.splice(0)) await p.unload()
+})
+
 async function open(query: Record<string, string> = {}, user: UserInfo | null = STUDENT) {
   const pinia = createPinia()
   setActivePinia(pinia)
   if (user) useUserStore().setUserInfo(user)
   const p = await mountPage(Repair, { query, global: { plugins: [pinia, [VueQueryPlugin, { queryClient: createAppQueryClient() }]] } })
+  opened.push(p)
   await flushPromises()
   return p
 }
@@ -136,7 +143,7 @@ describe('repair page', () => {
     const p = await open()
     await p.wrapper.findAll('.van-tab')[tab].trigger('click')
     await vi.waitFor(() => expect(p.wrapper.find('[data-test="orders-finished"]').exists()).toBe(true))
-    expect(getRequestLog().filter((r) => r.path === '/student/workOrder/list').at(-1)?.query.state).toBe(state)
+    expect(getRequestLog().filter((r) => r.path === '/student/workOrder/list').map((r) => r.query.state)).toEqual([state])
     expect(p.wrapper.findAll('[data-test="order-state"]').map((t) => t.text())).toEqual(labels)
   })
 })
