@@ -102,6 +102,9 @@ describe('start-up', () => {
   })
 })
 
+// Pages that set their title when they load, in place of the table's.
+const TITLES_SET_AT_LOAD: Record<string, string> = { 'pages-student/repair/repair': '维修填报' }
+
 describe('every route opened by its address', () => {
   it('shows its exact title (or no bar) and writes no uncaught error', async () => {
     const { page, errors } = await app.newPage()
@@ -117,7 +120,11 @@ describe('every route opened by its address', () => {
       seen.push({ route: route.path, title, errors: [...errors] })
     }
     expect(seen).toEqual(
-      routes.map((route) => ({ route: route.path, title: route.ownBar ? null : (route.title ?? ''), errors: [] })),
+      routes.map((route) => ({
+        route: route.path,
+        title: route.ownBar ? null : (TITLES_SET_AT_LOAD[route.path] ?? route.title ?? ''),
+        errors: [],
+      })),
     )
   })
 })
