@@ -42,20 +42,25 @@ const requests = (page: Page, method: string, path: string) =>
   ) as Promise<any[]>
 const queuePhoto = (page: Page) =>
   page.evaluate(() => (window as any).__testControls.media.queue({ files: [{ name: 'fault.png', width: 320, height: 240 }] }))
-const override = (page: Page, answer: unknown) => page.evaluate((a) => (window as any).__testControls.standIn.overrideAnswer(a), answer)
+const override = (page: Page, endpoint: string, answer: unknown) =>
+  page.evaluate(([e, a]) => (window as any).__testControls.standIn.overrideAnswer(e, a), [endpoint, answer] as const)
 
 describe('student repairs', () => {
-  it('files a repair with a photo, then lists it under "待维修"', async () => {
+  it('files a repair with a photo whose upload is held back only once it has ended, then lists it under "待维修"', async () => {
     const { page, errors } = await app.newPage()
     await signedIn(page)
     await app.open(page, REPAIR)
     const view = frame(page, REPAIR)
+    await override(page, 'uploadFile', { delayMs: 2500, times: 1 })
     await view.locator('[data-test="fill-content"] textarea').fill('浏览器测试：台灯插座没电')
     await queuePhoto(page)
     await view.locator('[data-test="fill-photos"] [data-test="upload-add"]').click()
-    await view.locator('[data-test="fill-photos"] [data-test="upload-item"][data-status="done"]').waitFor()
+    await view.locator('[data-test="fill-photos"] [data-test="upload-uploading"]').waitFor()
     await view.locator('[data-test="repair-submit"]').click()
-    await expect.poll(() => requests(page, 'POST', '/student/workOrder')).toHaveLength(1)
+    await page.locator('.van-toast', { hasText: '文件上传中...' }).waitFor()
+    expect(await requests(page, 'POST', '/student/workOrder')).toEqual([])
+    expect(await view.locator('[data-test="fill-photos"] [data-test="upload-item"]').getAttribute('data-status')).toBe('uploading')
+    await expect.poll(() => requests(page, 'POST', '/student/workOrder'), { timeout: 8000 }).toHaveLength(1)
     const [order] = await requests(page, 'POST', '/student/workOrder')
     expect(order).toMatchObject({ roomId: '501', address: '3-2-201', content: '浏览器测试：台灯插座没电', level: 1, type: 1 })
     expect(order.fileList).toEqual([expect.any(Number)])
@@ -70,7 +75,7 @@ describe('student repairs', () => {
     await signedIn(page)
     await app.open(page, REPAIR)
     const view = frame(page, REPAIR)
-    await override(page, { method: 'POST', path: '/student/file/upload', body: { code: 500, msg: '文件格式不支持' }, times: 1 })
+    await override(page, 'uploadFile', { body: { code: 500, msg: '文件格式不支持' }, times: 1 })
     await view.locator('[data-test="fill-content"] textarea').fill('窗户关不上')
     await queuePhoto(page)
     await view.locator('[data-test="fill-photos"] [data-test="upload-add"]').click()

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { applyOfflinePw } from '@/api/offlinePassword'
 import { createPinia, setActivePinia } from 'pinia'
 import { VueQueryPlugin } from '@tanstack/vue-query'
 import { flushPromises } from '@vue/test-utils'
@@ -63,7 +64,7 @@ describe('one-time password applications', () => {
   })
 
   it('a refused application keeps the form as filled', async () => {
-    overrideAnswer({ method: 'POST', path: '/student/offlinePassword', body: { code: 500, msg: '今日申请次数已满' } })
+    overrideAnswer(applyOfflinePw, { body: { code: 500, msg: '今日申请次数已满' } })
     const p = await open()
     await p.wrapper.find('[data-test="apply-remark"] textarea').setValue('晚归')
     p.wrapper.findComponent(DateTimePicker).vm.$emit('update:modelValue', '2026-12-27 22:00')

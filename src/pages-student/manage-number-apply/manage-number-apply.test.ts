@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { applyManageNum } from '@/api/manageNumber'
 import { createPinia, setActivePinia } from 'pinia'
 import { VueQueryPlugin } from '@tanstack/vue-query'
 import { flushPromises } from '@vue/test-utils'
@@ -65,7 +66,7 @@ describe('management-number application', () => {
   })
 
   it('a refusal keeps what was typed', async () => {
-    overrideAnswer({ method: 'POST', path: '/student/manageNumber', body: { code: 500, msg: '系统繁忙' } })
+    overrideAnswer(applyManageNum, { body: { code: 500, msg: '系统繁忙' } })
     const p = await open()
     await fill(p, { name: '张三', mobile: '13800000001', idCard: '110' })
     await p.wrapper.find('[data-test="submit"]').trigger('click')

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { uploadFile } from '@/api/file'
 import { createPinia, setActivePinia } from 'pinia'
 import { VueQueryPlugin } from '@tanstack/vue-query'
 import { flushPromises } from '@vue/test-utils'
@@ -111,7 +112,7 @@ describe('repair page', () => {
   })
 
   it('a refused photo stays marked failed and stops "报修" until it is removed', async () => {
-    overrideAnswer({ method: 'POST', path: '/student/file/upload', body: { code: 500, msg: '文件过大' }, times: 1 })
+    overrideAnswer(uploadFile, { body: { code: 500, msg: '文件过大' }, times: 1 })
     const p = await open()
     await describeFault(p)
     await p.wrapper.find('[data-test="fill-photos"] [data-test="upload-add"]').trigger('click')
