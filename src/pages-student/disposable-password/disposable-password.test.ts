@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { applyOfflinePw } from '@/api/offlinePassword'
+import { applyOfflinePw, getOfflinePasswordList } from '@/api/offlinePassword'
 import { createPinia, setActivePinia } from 'pinia'
 import { VueQueryPlugin } from '@tanstack/vue-query'
 import { flushPromises } from '@vue/test-utils'
@@ -103,5 +103,13 @@ describe('one-time password applications', () => {
     expect(p.page.refreshing).toBe(false)
     await vi.waitFor(() => expect(lists()).toHaveLength(1))
     await vi.waitFor(() => expect(p.wrapper.find('[data-test="closing-failed"]').exists()).toBe(true))
+  })
+
+  it('a list answer without rows shows only the closing line', async () => {
+    overrideAnswer(getOfflinePasswordList, { body: { code: 200, msg: 'ok' } })
+    const p = await open()
+    await tab(p, 1)
+    await vi.waitFor(() => expect(p.wrapper.find('[data-test="closing-all"]').exists()).toBe(true))
+    expect(p.wrapper.findAll('[data-test="pending-card"]')).toHaveLength(0)
   })
 })

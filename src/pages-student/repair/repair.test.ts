@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { uploadFile } from '@/api/file'
+import { getWorkOrderList } from '@/api/workOrder'
 import { createPinia, setActivePinia } from 'pinia'
 import { VueQueryPlugin } from '@tanstack/vue-query'
 import { flushPromises } from '@vue/test-utils'
@@ -146,5 +147,13 @@ describe('repair page', () => {
     await vi.waitFor(() => expect(p.wrapper.find('[data-test="orders-finished"]').exists()).toBe(true))
     expect(getRequestLog().filter((r) => r.path === '/student/workOrder/list').map((r) => r.query.state)).toEqual([state])
     expect(p.wrapper.findAll('[data-test="order-state"]').map((t) => t.text())).toEqual(labels)
+  })
+
+  it('a list answer without rows shows the empty picture and no card', async () => {
+    overrideAnswer(getWorkOrderList, { body: { code: 200, msg: 'ok', total: 3 } })
+    const p = await open()
+    await p.wrapper.findAll('.van-tab')[1].trigger('click')
+    await vi.waitFor(() => expect(p.wrapper.find('[data-test="orders-empty"]').exists()).toBe(true))
+    expect(p.wrapper.findAll('[data-test="order-card"]')).toHaveLength(0)
   })
 })
