@@ -1,6 +1,7 @@
 // The school's places: campus, buildings, rooms and their beds.
 import { db } from './live'
 import { SEED_IDS } from './ids'
+import { labRooms } from './labs'
 
 export interface SeedCampus {
   id: number
@@ -13,6 +14,8 @@ export interface SeedBuilding {
   name: string
   buildingNum: string
   floors: number
+  /** 1 dormitories, 5 lab rooms. */
+  businessType: number
 }
 
 export interface SeedRoom {
@@ -75,15 +78,27 @@ function room(id: number, buildingId: number, buildingNum: string, floorNum: str
 
 export function seedCampus(): CampusTables {
   return {
-    campuses: [{ id: SEED_IDS.campusId, name: '栖桥校区' }],
+    campuses: [
+      { id: SEED_IDS.campusId, name: '栖桥校区' },
+      { id: SEED_IDS.secondCampusId, name: '临湖校区' },
+    ],
     buildings: [
-      { id: 1, campusId: SEED_IDS.campusId, name: '3号楼', buildingNum: '3', floors: 6 },
-      { id: 2, campusId: SEED_IDS.campusId, name: '5号楼', buildingNum: '5', floors: 4 },
+      { id: 1, campusId: SEED_IDS.campusId, name: '3号楼', buildingNum: '3', floors: 6, businessType: 1 },
+      { id: 2, campusId: SEED_IDS.campusId, name: '5号楼', buildingNum: '5', floors: 4, businessType: 1 },
+      { id: 3, campusId: SEED_IDS.campusId, name: '实验楼A', buildingNum: '实验楼A', floors: 3, businessType: 5 },
+      { id: 4, campusId: SEED_IDS.campusId, name: '实验楼B', buildingNum: '实验楼B', floors: 2, businessType: 5 },
+      { id: 5, campusId: SEED_IDS.secondCampusId, name: '10号楼', buildingNum: '10', floors: 6, businessType: 1 },
+      { id: 6, campusId: SEED_IDS.secondCampusId, name: '综合实验楼', buildingNum: '综合实验楼', floors: 4, businessType: 5 },
     ],
     rooms: [
       room(SEED_IDS.studentRoomId, 1, '3', '2', '201', { homeDisplay: 1 }),
       room(502, 1, '3', '2', '202', { orientation: 'N' }),
       room(503, 2, '5', '1', '101', { sex: '2', homeDisplay: 1 }),
+      ...labRooms().map(({ roomId, campusId, buildingId, buildingNum, floorNum, houseNum }) =>
+        room(roomId, buildingId, buildingNum, floorNum, houseNum, {
+          campusId, businessType: 5, sex: '', totalBeds: 0, roomArea: 80, roomStyle: '实验室', hasBalcony: '0', hasToilet: '0',
+        }),
+      ),
     ],
     beds: [
       { id: 1, roomId: 501, bedNo: '1', studentId: 1 },
@@ -100,6 +115,10 @@ export function seedCampus(): CampusTables {
 
 export function findRoom(id: number): SeedRoom | undefined {
   return db.rooms.find((r) => r.id === id)
+}
+
+export function findBuilding(id: number): SeedBuilding | undefined {
+  return db.buildings.find((b) => b.id === id)
 }
 
 export function campusOf(room: Pick<SeedRoom, 'campusId'>): SeedCampus | undefined {

@@ -2,6 +2,7 @@
 // the device command: the faces waiting for a lock and the log of commands received.
 import { db } from './live'
 import { SEED_IDS } from './ids'
+import { LAB_IDS } from './labs'
 
 export interface SeedDevice {
   id: number
@@ -166,6 +167,24 @@ export function seedDevices(): DeviceTables {
       id: SEED_IDS.secondV1LockId, roomId: 503, name: '门锁', type: 1, parentType: 'doorLock',
       code: 'A1B2C3D4', coilNo: '30001007', brandModel: '宿舍门锁V1', img: '/static/images/device/door-lock.png',
       cmdList: V1_LOCK_COMMANDS, meterOpenState: 11, pow: 15, syncTime: '2024-05-01 12:00:00', dynamicPassword: '975310',
+    }),
+    device({
+      id: LAB_IDS.v1LockId, roomId: LAB_IDS.v1LockLab, name: '实验室门锁', type: 1, parentType: 'doorLock',
+      code: 'C0FFEE01', coilNo: '30002001', brandModel: '实验室门锁V1', img: '/static/images/device/door-lock.png',
+      cmdList: V1_LOCK_COMMANDS, meterOpenState: 11, pow: 90, syncTime: '2024-05-01 12:00:00', dynamicPassword: '864202',
+    }),
+    device({
+      id: LAB_IDS.v10LockId, roomId: LAB_IDS.v10LockLab, name: '实验室门锁', type: 1, parentType: 'doorLock',
+      code: '0A1B2C3D4E5F', mac: '0A:1B:2C:3D:4E:5F', coilNo: '30002002', commProtocol: 'v10', brandType: '2',
+      brandModel: '实验室门锁V10', img: '/static/images/device/door-lock.png', cmdList: V9_LOCK_COMMANDS,
+      meterOpenState: 8, pow: 70, syncTime: '2024-05-01 12:00:00', dynamicPassword: '975318',
+      config: {
+        aesKey: 'FFEEDDCCBBAA99887766554433221100',
+        adminAuthCode: 'F6E5D4C3B2A1',
+        initFlag: 1,
+        bleProtocolVersion: '10',
+        menuFeature: '0',
+      },
     }),
   ]
   return { devices, openLogs: [], pendingFaces: seedFaces(devices), deviceCommands: [] }

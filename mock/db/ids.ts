@@ -13,6 +13,7 @@ export const SEED_IDS = {
   parentUserId: 3,
   studentId: 1,
   campusId: 1,
+  secondCampusId: 2,
   studentRoomId: 501,
   v1LockId: 1001,
   gatewayId: 1002,

@@ -11,16 +11,19 @@ import { seedAccount, type AccountTables } from './account'
 import { seedApp, type AppTables } from './app'
 import { seedCampus, type CampusTables } from './campus'
 import { seedDevices, type DeviceTables } from './devices'
+import { seedLabs, type LabTables } from './labs'
 import { db } from './live'
 import { resetManageNumberDb } from './manageNumber'
 import { seedNotices, type NoticeTables } from './notices'
 import { resetOfflinePasswordDb } from './offlinePassword'
+import { seedSchool, type SchoolTables } from './school'
 import { seedStudents, type StudentTables } from './students'
 import { seedUsers, type UserTables } from './users'
 import { resetWorkOrderDb } from './workOrder'
 
 export interface Db
-  extends UserTables, StudentTables, CampusTables, DeviceTables, AccountTables, NoticeTables, AppTables {}
+  extends UserTables, StudentTables, CampusTables, DeviceTables, AccountTables, NoticeTables, AppTables, SchoolTables,
+    LabTables {}
 
 function seed(): Db {
   return {
@@ -31,6 +34,8 @@ function seed(): Db {
     ...seedAccount(),
     ...seedNotices(),
     ...seedApp(),
+    ...seedSchool(),
+    ...seedLabs(),
   }
 }
 
@@ -55,3 +60,5 @@ export * from './account'
 export * from './notices'
 export * from './app'
 export * from './access'
+export * from './school'
+export * from './labs'

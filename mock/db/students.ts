@@ -2,6 +2,7 @@
 import dayjs from 'dayjs'
 import { db } from './live'
 import { SEED_IDS } from './ids'
+import { SCHOOL_IDS } from './school'
 import type { SeedUser } from './users'
 
 export interface SeedStudent {
@@ -15,6 +16,10 @@ export interface SeedStudent {
   className: string
   collegeName: string
   majorName: string
+  /** The class, major and college records of the school structure (none for a newly registered student). */
+  classId?: number
+  majorId?: number
+  collegeId?: string
   checkStatus: string
   leaveStatus: string
   confirmStatus: string
@@ -38,6 +43,9 @@ function student(fields: Partial<SeedStudent> & Pick<SeedStudent, 'id' | 'name' 
     className: '计算机2301班',
     collegeName: '信息工程学院',
     majorName: '计算机科学与技术',
+    classId: SCHOOL_IDS.computerClass,
+    majorId: SCHOOL_IDS.computerMajor,
+    collegeId: SCHOOL_IDS.informationCollege,
     checkStatus: '1',
     leaveStatus: '1',
     confirmStatus: '1',
@@ -71,6 +79,7 @@ export function seedStudents(): StudentTables {
       student({
         id: 4, name: '赵六', mobile: '13800000006', studentNo: '2023020001', sex: '2', roomId: 503,
         className: '会计2302班', collegeName: '经济管理学院', majorName: '会计学', expireTime: yearAhead,
+        classId: SCHOOL_IDS.accountingClass, majorId: SCHOOL_IDS.accountingMajor, collegeId: SCHOOL_IDS.economicsCollege,
       }),
     ],
   }

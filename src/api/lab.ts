@@ -2,13 +2,29 @@
 
 import { endpoint } from './client'
 
-export const createLabReservation = endpoint({ method: 'POST', path: '/student/labReservation', body: 'json' })
+export const createLabReservation = endpoint<null, never, LabReservationBody>({
+  method: 'POST',
+  path: '/student/labReservation',
+  body: 'json',
+})
 export const approveLabReservation = endpoint({ method: 'PUT', path: '/student/labReservation/approver', body: 'json' })
 /** GET with a JSON body: the body's fields travel as URL parameters. */
 export const getLabReservationList = endpoint({ method: 'GET', path: '/student/labReservation/list', body: 'json' })
-export const getLabDetail = endpoint({ method: 'GET', path: '/student/room/labDetail', pathParams: ['roomId', 'date'] })
-export const getLabListOfNDay = endpoint({ method: 'GET', path: '/student/room/labListOfNDay', takesParams: true })
-export const getLabListOfDay = endpoint({ method: 'GET', path: '/student/room/labListOfDay', takesParams: true })
+export const getLabDetail = endpoint<LabDetail, { roomId: number | string; date: string }, never>({
+  method: 'GET',
+  path: '/student/room/labDetail',
+  pathParams: ['roomId', 'date'],
+})
+export const getLabListOfNDay = endpoint<LabRoom[], LabListQuery & { startTime: string; endTime: string }, never>({
+  method: 'GET',
+  path: '/student/room/labListOfNDay',
+  takesParams: true,
+})
+export const getLabListOfDay = endpoint<LabRoom[], LabListQuery & { date: string }, never>({
+  method: 'GET',
+  path: '/student/room/labListOfDay',
+  takesParams: true,
+})
 export const cancelLabReservation = endpoint({
   method: 'GET',
   path: '/student/labReservation/cancel',
@@ -49,4 +65,30 @@ export interface LabDetail {
   nowSegment?: string | null
   reservationList?: { status?: number | string; startTime?: string; endTime?: string }[] | null
   devices?: Record<string, unknown>[] | null
+}
+
+/** The filters and paging of the lab lists; ids left out when none is chosen. */
+export interface LabListQuery {
+  pageNum: string
+  pageSize: string
+  businessType: string
+  campusId?: string | number
+  buildingId?: string | number
+  floorNum: string | number
+  keyword: string
+  labType?: string | number
+  collegeId?: string | number
+}
+
+/** A new reservation: times "YYYY-MM-DD HH:mm:ss" of the booked day (the end may be "24:00:00"). */
+export interface LabReservationBody {
+  roomId: string | number
+  purpose: string
+  startTime: string
+  endTime: string
+  /** As entered. */
+  participantsNum: string | number
+  userMobile: string
+  needEquip: string
+  adminPresent: 0 | 1
 }

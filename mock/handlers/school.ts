@@ -1,0 +1,64 @@
+// The school's filter lists: campuses and majors, colleges, classes, buildings and their floors.
+import {
+  fetchBuildingList,
+  fetchClassGradeList,
+  fetchCollegeList,
+  fetchFloorList,
+  fetchSelectTypeList,
+} from '../../src/api/listQueries'
+import { db, findBuilding, findMajor } from '../db'
+import { envelope, errorEnvelope, idParam, listAnswer, queryOf, requireToken } from '../helpers'
+import { standIn } from '../endpoints'
+
+/** A filter value that narrows the list: given and not empty. */
+function given(value: string | undefined): value is string {
+  return value !== undefined && value !== ''
+}
+
+export const handlers = [
+  standIn(fetchSelectTypeList, ({ request }) => {
+    requireToken(request)
+    const q = queryOf(request)
+    if (q.selectType === '1') return envelope(db.campuses.map(({ id, name }) => ({ id, name })))
+    if (q.selectType === '2') {
+      const majors = db.majors.filter((m) => !given(q.collegeId) || m.collegeId === q.collegeId)
+      return envelope(majors.map(({ id, name }) => ({ id, name })))
+    }
+    return errorEnvelope(400, 'selectType参数错误')
+  }),
+
+  standIn(fetchCollegeList, ({ request }) => {
+    requireToken(request)
+    const name = queryOf(request).deptName ?? ''
+    return envelope(db.colleges.filter((c) => c.dictLabel.includes(name)).map(({ dictLabel, dictValue }) => ({ dictLabel, dictValue })))
+  }),
+
+  standIn(fetchClassGradeList, ({ request }) => {
+    requireToken(request)
+    const q = queryOf(request)
+    const rows = db.classes
+      .filter((c) => !given(q.majorId) || String(c.majorId) === q.majorId)
+      .map((c) => {
+        const major = findMajor(c.majorId)
+        return { ...c, majorName: major?.name ?? '', collegeId: major?.collegeId ?? '' }
+      })
+      .filter((c) => !given(q.collegeId) || c.collegeId === q.collegeId)
+    return listAnswer(rows, request)
+  }),
+
+  standIn(fetchBuildingList, ({ request }) => {
+    requireToken(request)
+    const q = queryOf(request)
+    const buildings = db.buildings.filter(
+      (b) => (!given(q.campusId) || String(b.campusId) === q.campusId) && (!given(q.businessType) || String(b.businessType) === q.businessType),
+    )
+    return envelope(buildings.map(({ id, buildingNum }) => ({ id, buildingNum })))
+  }),
+
+  standIn(fetchFloorList, ({ request, params }) => {
+    requireToken(request)
+    const building = findBuilding(idParam(params.buildingId, 'buildingId'))
+    if (!building) return errorEnvelope(500, '楼栋不存在')
+    return envelope(Array.from({ length: building.floors }, (_, i) => i + 1))
+  }),
+]
