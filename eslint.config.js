@@ -1,5 +1,6 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
+import importLayers from './eslint/importLayers.js'
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-demo/**', 'public/**', 'src/auto-imports.d.ts', 'src/components.d.ts', 'node_modules/**'] },
@@ -11,5 +12,11 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // The folders of src import one way (README, "Where the code lives").
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { app: { rules: { 'import-layers': importLayers } } },
+    rules: { 'app/import-layers': 'error' },
   },
 )

@@ -32,7 +32,7 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'mock/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'eslint/**/*.test.ts'],
     setupFiles: ['./src/test-setup.ts'],
     server: { deps: { inline: ['vant'] } },
     environmentOptions: { happyDOM: { url: 'http://localhost:3000/' } },

@@ -6,9 +6,9 @@ import App from './App.vue'
 import { permissionDirective } from './directives/permission'
 import { registerLayouts } from './layouts'
 import { startNavigation } from './platform/navigation'
-import { installRequestInterceptor } from './utils/request'
+import { installAppPorts, onTabSelected } from './startup'
 import { installQueryClient } from './api/queryClient'
-import { logger } from './utils/log'
+import { logger } from './platform/log'
 
 async function bootstrap(): Promise<void> {
   // 1. the app object from the root component
@@ -18,8 +18,8 @@ async function bootstrap(): Promise<void> {
   const pinia = createPinia()
   pinia.use(piniaPluginPersistedstate)
   app.use(pinia)
-  // >>> request layer: the request interceptor and the query cache
-  installRequestInterceptor()
+  // >>> request layer: the request interceptor with the login and core's ports, and the query cache
+  installAppPorts()
   installQueryClient(app)
   // <<< request layer
 
@@ -35,7 +35,7 @@ async function bootstrap(): Promise<void> {
   }
 
   // 5. mount, on the page the app was opened with (the entry page by default)
-  await startNavigation()
+  await startNavigation({ onTabSelected })
   app.mount('#app')
 }
 

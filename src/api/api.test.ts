@@ -6,7 +6,8 @@ import { setupServer } from 'msw/node'
 import { createPinia, setActivePinia } from 'pinia'
 import { focusManager, onlineManager, useQuery } from '@tanstack/vue-query'
 import { toast } from '@/platform/ui'
-import { installRequestInterceptor, RequestError } from '@/utils/request'
+import { RequestError } from '@/utils/request'
+import { installAppPorts } from '@/startup'
 import * as api from './index'
 import * as hooks from './hooks'
 import { createAppQueryClient, installQueryClient } from './queryClient'
@@ -45,7 +46,7 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterAll(() => server.close())
 beforeEach(() => {
   setActivePinia(createPinia())
-  installRequestInterceptor()
+  installAppPorts()
   seen = []
   reply = () => HttpResponse.json({ code: 200, msg: 'ok', data: null })
   vi.mocked(toast.show).mockClear()

@@ -3,7 +3,7 @@
 
 import { buildSettings } from '@/config/settings'
 import { uploadFile as upload } from '@/platform/media'
-import { logger } from '@/utils/log'
+import { logger } from '@/platform/log'
 import { isRecord } from '@/utils/record'
 import type { EndpointSpec } from './client'
 

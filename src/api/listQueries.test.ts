@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { createPinia, setActivePinia } from 'pinia'
 import { server, useStandInServer } from '~mock/server'
 import { toast } from '@/platform/ui'
-import { installRequestInterceptor } from '@/utils/request'
+import { installAppPorts } from '@/startup'
 import { awaitTo } from '@/utils/tools'
 import { fetchFloorList, fetchParentShowInfo, fetchSelectTypeList, fetchStudentInfo, fetchStudentShowInfo } from './listQueries'
 
@@ -11,7 +11,7 @@ vi.mock('@/platform/ui', () => ({ toast: { error: vi.fn(), show: vi.fn(), close:
 
 useStandInServer()
 beforeAll(() => {
-  installRequestInterceptor()
+  installAppPorts()
   setActivePinia(createPinia())
 })
 

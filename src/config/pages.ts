@@ -247,4 +247,3 @@ export function findRoute(path: string): RouteEntry | undefined {
 export const needLoginPages: readonly string[] = routes.filter((route) => route.needLogin).map((route) => `/${route.path}`)
 
 export { tabBarList, type TabBarItem }
-export { getCurrentPage } from '@/platform/navigation/stack'

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const ui = vi.hoisted(() => ({ toast: { show: vi.fn(), error: vi.fn(), success: vi.fn(), info: vi.fn(), close: vi.fn() } }))
-vi.mock('@/platform/ui', () => ui)
-
 import { BLE_DATA } from '@/config/storageKeys'
+import { setCorePorts } from '@/core/ports'
 import { SimulatedCentral, setBleCentral, type SimulatedFault } from '@/platform/ble'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setSimulatedSystemInfo } from '@/platform/system'
 import { SimulatedV1Lock, UART_SERVICE } from '~mock/ble/v1Lock'
 import { BleError, handleDeviceData, MyBle, type BleNotifyEvent } from './myBle'
 import { handleLockResponse, openDoorV2, syncTime } from './v1BleHandler'
+
+const ui = { toast: { show: vi.fn(), error: vi.fn() } }
+setCorePorts({ notices: ui.toast })
 
 const CODE = '12345678'
 let central: SimulatedCentral

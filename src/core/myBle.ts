@@ -5,9 +5,9 @@
 import { BLE_DATA } from '@/config/storageKeys'
 import { getBleCentral, type BleCentral, type BleFoundDevice, type BleValueChange } from '@/platform/ble'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { toast } from '@/platform/ui'
-import { logger } from '@/utils/log'
+import { logger } from '@/platform/log'
 import { bufferToHex, getOsPlatform } from '@/utils/tools'
+import { coreNotices } from './ports'
 
 export interface BleConfig {
   uuid: string
@@ -168,7 +168,7 @@ export class MyBle {
   handleDeviceId(devices: BleFoundDevice[] | null | undefined, device: BleDevice = this.device): string | null {
     if (!Array.isArray(devices) || devices.length === 0) return ''
     if (!filled(device?.mac)) {
-      if (!this.quiet) toast.show('目标设备缺少蓝牙id信息，无法匹配', NO_MAC_TOAST_DURATION)
+      if (!this.quiet) coreNotices().show('目标设备缺少蓝牙id信息，无法匹配', NO_MAC_TOAST_DURATION)
       return null
     }
     const mac = String(device.mac)
@@ -204,7 +204,7 @@ export class MyBle {
 
   async connect(): Promise<{ code: 200 }> {
     if (!filled(this.device.ver)) {
-      if (!this.quiet) toast.show('设备数据获取异常，请重试')
+      if (!this.quiet) coreNotices().show('设备数据获取异常，请重试')
       throw { name: 'no_ver_data', errorMessage: '设备数据获取异常，请重试', message: '设备数据获取异常，请重试' }
     }
     const central = this.central
@@ -308,7 +308,7 @@ export class MyBle {
       try {
         characteristics = await central.getCharacteristics(deviceId, serviceId)
       } catch (err) {
-        if (!this.quiet) toast.show('监听特征值失败')
+        if (!this.quiet) coreNotices().show('监听特征值失败')
         throw new BleError(err as ErrorInfo, '监听特征值失败')
       }
       const found = (Array.isArray(characteristics) ? characteristics : []).find(
@@ -318,7 +318,7 @@ export class MyBle {
       try {
         await central.setNotify(deviceId, serviceId, readId, true)
       } catch (err) {
-        if (!this.quiet) toast.show('监听特征值失败')
+        if (!this.quiet) coreNotices().show('监听特征值失败')
         throw new BleError(err as ErrorInfo, '监听特征值失败')
       }
       // One notification listener per link: a reconnect replaces the old one.
@@ -354,7 +354,7 @@ export class MyBle {
   }
 
   private writeFailed(err: unknown): BleError {
-    if (!this.quiet) toast.error('指令发送失败:W')
+    if (!this.quiet) coreNotices().error('指令发送失败:W')
     const code = err && typeof err === 'object' ? (err as ErrorInfo).errCode : undefined
     return new BleError({ errCode: code }, '指令发送失败:W')
   }

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-
-const api = vi.hoisted(() => ({ getDeviceConfigInfo: vi.fn() }))
-vi.mock('@/api/device', () => api)
-
+import { setCorePorts, type CoreServer } from '@/core/ports'
 import { useDeviceConfigInfo } from './useDeviceConfigInfo'
+
+const api = { getDeviceConfigInfo: vi.fn() }
+setCorePorts({ server: api as unknown as CoreServer })
 
 const defaults = { secret: '', authCode: '', lockMac: '', initFlag: 0, bleProtocolVersion: 0, menuFeature: '' }
 

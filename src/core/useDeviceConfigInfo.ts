@@ -1,6 +1,6 @@
 // The lock's Bluetooth credentials and Wi-Fi set-up values, fetched from the server when a v9 to v21 controller
 // first needs Bluetooth. They live only in that controller's memory: never stored, never logged.
-import { getDeviceConfigInfo } from '@/api/device'
+import { coreServer } from './ports'
 import { awaitTo } from '@/utils/tools'
 import { isRecord } from '@/utils/record'
 
@@ -39,7 +39,7 @@ export function useDeviceConfigInfo() {
   /** Never fails: a failed request (the request layer shows its toast) gives the defaults. */
   async function getConfigInfo(args: { deviceId: unknown; [k: string]: unknown }): Promise<DeviceConfigInfo> {
     const { deviceId, ...query } = args ?? ({} as { deviceId: unknown })
-    const [error, envelope] = await awaitTo(() => getDeviceConfigInfo({ params: { ...query, deviceId } }))
+    const [error, envelope] = await awaitTo(() => coreServer().getDeviceConfigInfo({ params: { ...query, deviceId } }))
     return toDeviceConfigInfo(error ? undefined : envelope?.data)
   }
   return { getConfigInfo }

@@ -6,7 +6,7 @@ import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
 import { setAppPackage } from '@/platform/appPackage'
 import { createSimulatedAppPackage, type SimulatedAppPackage } from '@/platform/appPackage/simulated'
 import { messageBox, toast } from '@/platform/ui'
-import { installRequestInterceptor } from '@/utils/request'
+import { installAppPorts } from '@/startup'
 import { formatUpgradeNotes, pickNewVersion, useAppUpdate, type AppUpgradeInfo } from './useAppUpdate'
 
 const system = vi.hoisted(() => ({ osName: 'android' }))
@@ -25,7 +25,7 @@ let sim: SimulatedAppPackage
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  installRequestInterceptor()
+  installAppPorts()
   system.osName = 'android'
   sim = createSimulatedAppPackage({ versionCode: 4 })
   setAppPackage(sim)

@@ -6,7 +6,7 @@ import { buildSettings } from '@/config/settings'
 import { getAppPackage, type DownloadedPackage, type PackageError } from '@/platform/appPackage'
 import { getSystemInfo } from '@/platform/system'
 import { messageBox, toast } from '@/platform/ui'
-import { logger as log } from '@/utils/log'
+import { logger as log } from '@/platform/log'
 import { awaitTo } from '@/utils/tools'
 
 export type { AppUpgradeInfo }

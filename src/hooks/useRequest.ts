@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import { logger as log } from '@/utils/log'
+import { logger as log } from '@/platform/log'
 
 export interface UseRequestSettings<T> {
   /** Run once when made. */

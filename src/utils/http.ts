@@ -3,7 +3,7 @@
 // record or the platform's failure record (never a RequestError).
 
 import { isHttpAnswer, type HttpHeaders } from '@/platform/http'
-import { logger, redactAnswer } from './log'
+import { logger, redactAnswer } from '@/platform/log'
 import { isRecord } from './record'
 import {
   currentToken,

@@ -8,7 +8,8 @@ import * as platformHttp from '@/platform/http'
 import { switchTab } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { HEADER } from '@/config/headers'
-import { FAILURE_TEXT, installRequestInterceptor, request, RequestError } from './request'
+import { installAppPorts } from '@/startup'
+import { FAILURE_TEXT, request, RequestError } from './request'
 import { get, post, put, sendRequest } from './http'
 
 vi.mock('@/config/settings', () => ({
@@ -45,7 +46,7 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterAll(() => server.close())
 beforeEach(() => {
   setActivePinia(createPinia())
-  installRequestInterceptor()
+  installAppPorts()
   seen = []
   reply = () => HttpResponse.json({ code: 200, msg: 'ok', data: 1 })
   vi.mocked(toast.show).mockClear()

@@ -16,9 +16,7 @@ import {
   type HttpUploadOptions,
 } from '@/platform/http'
 import { toast } from '@/platform/ui'
-import { goTab } from '@/stores/tabBar'
-import { useUserStore } from '@/stores/user'
-import { logger, redactAnswer } from './log'
+import { logger, redactAnswer } from '@/platform/log'
 import { isRecord } from './record'
 
 export const REQUEST_TIMEOUT = 60000
@@ -66,6 +64,23 @@ export function noAnswerText(failure: HttpFailure): string {
 /** The server's `msg` when the body carries one, else the text for the kind of failure. */
 export function serverText(body: unknown, fallback: string): string {
   return textField(body, 'msg') || fallback
+}
+
+/** What the request layer needs of the signed-in user; start-up connects it to the user's record. */
+export interface SessionPort {
+  /** The login tokens of the signed-in user (none when nobody is). */
+  tokens(): { token?: string; ysToken?: string } | null | undefined
+  isSignedIn(): boolean
+  /** The server said the login expired: forget it; with `goHome` also select the first tab and open the home page. */
+  onLoginExpired(goHome: boolean): void
+}
+
+const signedOut: SessionPort = { tokens: () => null, isSignedIn: () => false, onLoginExpired: () => {} }
+let session: SessionPort = signedOut
+
+/** Connects the request layer to the user's record (start-up); none leaves every request without a login. */
+export function setSessionPort(port: SessionPort | undefined): void {
+  session = port ?? signedOut
 }
 
 export class RequestError extends Error {
@@ -157,7 +172,7 @@ function withoutHeader(header: HttpHeaders, name: string): HttpHeaders {
 export function loginHeader(url: string, header: HttpHeaders | undefined): HttpHeaders {
   let out = withoutHeader(withoutHeader({ ...(header ?? {}) }, HEADER.TOKEN), HEADER.SHOP_TOKEN)
   const server = serverOf(url)
-  const info = useUserStore().userInfo
+  const info = session.tokens()
   if (server === 'business' && info?.token) out = { ...out, [HEADER.TOKEN]: formatToken(info.token) }
   if (server === 'shop' && info?.ysToken) out = { ...out, [HEADER.SHOP_TOKEN]: info.ysToken }
   return out
@@ -185,8 +200,9 @@ export function interceptUpload(options: HttpUploadOptions): HttpUploadOptions {
   return { ...options, url, query: undefined, header: loginHeader(url, options.header), timeout: REQUEST_TIMEOUT }
 }
 
-/** Installs the interceptor in front of the HTTP client and the upload facility (start-up). */
-export function installRequestInterceptor(): void {
+/** Installs the interceptor in front of the HTTP client and the upload facility; start-up does it through
+ *  installAppPorts (src/startup.ts), which also connects the login the interceptor sends. */
+export function installHttpInterceptor(): void {
   setHttpInterceptor({ request: interceptRequest, upload: interceptUpload })
 }
 
@@ -203,23 +219,20 @@ export function showErrorToast(text: string): void {
 
 /** The login token a request leaves with ('' when nobody is signed in). */
 export function currentToken(): string {
-  return useUserStore().userInfo?.token ?? ''
+  return session.tokens()?.token ?? ''
 }
 
 /**
- * The reaction to a refused login: clears the login record and, with `goHome`, selects the home tab
- * and switches to it. `sentToken` is the token the refused request left with: a request sent while
- * nobody was signed in (a background request on the login or registration page) fails alone, and a
- * refusal of an older login leaves a newer one in place.
+ * The reaction to a refused login: the reaction start-up installed (clear the login record and, with
+ * `goHome`, select the home tab and switch to it). `sentToken` is the token the refused request left
+ * with: a request sent while nobody was signed in (a background request on the login or registration
+ * page) fails alone, and a refusal of an older login leaves a newer one in place.
  */
 export function leaveExpiredLogin(goHome: boolean, sentToken: string): void {
   if (!sentToken) return
-  const user = useUserStore()
   const token = currentToken()
   if (token && token !== sentToken) return
-  user.clearUserInfo()
-  if (!goHome) return
-  goTab('index').catch((err) => logger.warn('switch to the home page failed', err))
+  session.onLoginExpired(goHome)
 }
 
 export async function send(options: HttpRequestOptions): Promise<HttpAnswer | { failure: HttpFailure }> {
@@ -272,7 +285,7 @@ export async function request<T = any>(url: string, options: RequestOptions = {}
     const msg = textField(body, 'msg')
     if (code === 200) return body as ResponseEnvelope<T>
     if (code === 401) {
-      if (useUserStore().isLogined) {
+      if (session.isSignedIn()) {
         showErrorToast(FAILURE_TEXT.expired)
         leaveExpiredLogin(false, currentToken())
         throw new RequestError(401, '登录信息已过期', msg)

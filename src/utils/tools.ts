@@ -5,7 +5,7 @@ import dayjs from 'dayjs'
 import { buildSettings } from '@/config/settings'
 import { getSystemInfo } from '@/platform/system'
 import { accessFromLabels, APP_TITLE, isAlipayMiniProgram, isWeixinMiniProgram } from '@/config/tables'
-import { logger } from './log'
+import { logger } from '@/platform/log'
 
 export * from '@/config/tables'
 
@@ -138,10 +138,16 @@ export interface RoomLabelParts {
   [k: string]: unknown
 }
 
+const labelPart = (value: unknown) => (value === undefined || value === null || value === '' ? '*' : String(value))
+
 /** "building-floor-room", a missing part as "*". */
 export function formatRoomLabel(room?: RoomLabelParts | null): string {
-  const part = (value: unknown) => (value === undefined || value === null || value === '' ? '*' : String(value))
-  return [part(room?.buildingNum), part(room?.floorNum), part(room?.houseNum)].join('-')
+  return [labelPart(room?.buildingNum), labelPart(room?.floorNum), labelPart(room?.houseNum)].join('-')
+}
+
+/** "building-floor-room-bed", each missing part as "*". */
+export function studentRoomLabel(student: Record<string, unknown> | null | undefined): string {
+  return `${formatRoomLabel(student)}-${labelPart(student?.bedNo)}`
 }
 
 /** Bytes as lower-case hex text, two digits per byte. */

@@ -4,13 +4,13 @@ import { createPinia, setActivePinia } from 'pinia'
 import { delay, http, HttpResponse } from 'msw'
 import { defineComponent, h } from 'vue'
 import { server, useStandInServer } from '~mock/server'
-import { installRequestInterceptor } from '@/utils/request'
+import { installAppPorts } from '@/startup'
 import { SelectLogs, TeacherSelectLogs } from '.'
 
 vi.mock('@/platform/ui', () => ({ toast: { error: vi.fn(), show: vi.fn(), close: vi.fn(), warning: vi.fn() } }))
 
 useStandInServer()
-beforeAll(() => installRequestInterceptor())
+beforeAll(() => installAppPorts())
 
 interface Seen {
   path: string

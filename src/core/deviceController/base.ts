@@ -1,11 +1,11 @@
 // The controller base: the device record normalised, the server road of every command (one generic device
 // command to the business server) and the calling convention: every operation yields [error, value] and calls
 // the caller's callback once with (error, value).
-import { executeDeviceCommand } from '@/api/device'
 import { paramHandler as defaultParamHandler, type CommandOptions, type CommandParams } from '@/core/paramsHandler'
 import { buildSettings } from '@/config/settings'
-import { logger } from '@/utils/log'
+import { logger } from '@/platform/log'
 import { isRecord } from '@/utils/record'
+import { coreServer } from '@/core/ports'
 import { awaitTo } from '@/utils/tools'
 import { singleKeyDeleteCodes } from './tables'
 import type {
@@ -124,7 +124,7 @@ export class DeviceController {
       cmdName,
       params: JSON.stringify(params ?? {}),
     }
-    const [error, envelope] = await awaitTo(() => executeDeviceCommand({ body }))
+    const [error, envelope] = await awaitTo(() => coreServer().executeDeviceCommand({ body }))
     report(callback, error, envelope)
     // The log carries the command and the server's verdict only: answers may hold passwords or key data.
     if (error) this.errHandler(error)

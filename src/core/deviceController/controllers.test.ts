@@ -1,11 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setCorePorts, type CoreServer } from '@/core/ports'
 
-const api = vi.hoisted(() => ({
-  executeDeviceCommand: vi.fn(),
-  getDeviceConfigInfo: vi.fn(),
-  getHxjDoorLockTokenId: vi.fn(),
-}))
-vi.mock('@/api/device', () => api)
 vi.mock('@/config/settings', () => ({ buildSettings: { imageBaseUrl: 'https://img.example.test' } }))
 
 // The v1 link, as the controller drives it: connect, write one frame, close.
@@ -40,6 +35,13 @@ import {
   V21Controller,
   V9Controller,
 } from './index'
+
+const api = {
+  executeDeviceCommand: vi.fn(),
+  getDeviceConfigInfo: vi.fn(),
+  getHxjDoorLockTokenId: vi.fn(),
+}
+setCorePorts({ server: api as unknown as CoreServer })
 
 const record = (ver: string, extra: Record<string, unknown> = {}) => ({
   id: 42,

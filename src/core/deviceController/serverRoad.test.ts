@@ -9,7 +9,7 @@ import { deviceDetailForm } from '~mock/handlers/device'
 import { setVendorPlugin } from '@/platform/vendorPlugin'
 import { SimulatedVendorPlugin } from '@/platform/vendorPlugin/simulated'
 import { useUserStore, UserRole } from '@/stores/user'
-import { installRequestInterceptor } from '@/utils/request'
+import { installAppPorts } from '@/startup'
 import { createDeviceController, type V9Controller } from './index'
 
 useStandInServer()
@@ -22,7 +22,7 @@ function signIn(userId: number, role: string) {
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  installRequestInterceptor()
+  installAppPorts()
   signIn(SEED_IDS.teacherUserId, UserRole.TEACHER)
   for (const level of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })

@@ -1,7 +1,7 @@
 // Controller of the v1 devices: the server road of the base, and for a door lock the app's own Bluetooth link.
 import { MyBle, type BleNotifyEvent } from '@/core/myBle'
 import { openDoorV2 } from '@/core/v1BleHandler'
-import { logger } from '@/utils/log'
+import { logger } from '@/platform/log'
 import { BLE_SUCCESS, DeviceController, report } from './base'
 import { v1CmdAliases, v1CmdNames } from './tables'
 import type { ControlCallback, ControllerArgs, ControlOptions, ControlResult } from './types'

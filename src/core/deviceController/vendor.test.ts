@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-
-const api = vi.hoisted(() => ({
-  executeDeviceCommand: vi.fn(),
-  getDeviceConfigInfo: vi.fn(),
-  getHxjDoorLockTokenId: vi.fn(),
-}))
-vi.mock('@/api/device', () => api)
-
+import { setCorePorts, type CoreServer } from '@/core/ports'
 import { setVendorPlugin } from '@/platform/vendorPlugin'
 import { SimulatedVendorPlugin, simulatedEnums, simulatedEvents } from '@/platform/vendorPlugin/simulated'
 import { V10Controller, V15Controller, V20Controller, V21Controller, V9Controller, type VendorController } from './vendor'
 import { wifiServerSettings } from './settings'
+
+const api = {
+  executeDeviceCommand: vi.fn(),
+  getDeviceConfigInfo: vi.fn(),
+  getHxjDoorLockTokenId: vi.fn(),
+}
+setCorePorts({ server: api as unknown as CoreServer })
 
 const classes = { v9: V9Controller, v10: V10Controller, v15: V15Controller, v20: V20Controller, v21: V21Controller }
 type Ver = keyof typeof classes

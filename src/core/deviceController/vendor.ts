@@ -1,9 +1,9 @@
 // Controllers of the v9, v10, v15, v20 and v21 locks. Their server road is the base's; their Bluetooth road goes
 // through the lock vendor's plugin with the lock's credentials, fetched from the server on first use.
 import dayjs from 'dayjs'
-import { getHxjDoorLockTokenId } from '@/api/device'
 import { nowSeconds } from '@/core/paramsHandler/common'
 import { useDeviceConfigInfo } from '@/core/useDeviceConfigInfo'
+import { coreServer } from '@/core/ports'
 import {
   getVendorPlugin,
   type VendorEnums,
@@ -11,7 +11,7 @@ import {
   type VendorLockConnection,
   type VendorSetupConn,
 } from '@/platform/vendorPlugin'
-import { logger } from '@/utils/log'
+import { logger } from '@/platform/log'
 import { awaitTo, timeToMinutes, weekMaskToDayIndexes } from '@/utils/tools'
 import { BLE_SUCCESS, ControllerError, DeviceController, report, setSecretField } from './base'
 import { wifiServerSettings } from './settings'
@@ -234,7 +234,7 @@ export class V9Controller extends VendorController {
         if (!enums) throw new ControllerError(PLUGIN_MISSING)
         const d = this.data
         const [error, envelope] = await awaitTo(() =>
-          getHxjDoorLockTokenId({
+          coreServer().getHxjDoorLockTokenId({
             params: { lockMac: d.lockMac, initFlag: d.initFlag, bleProtocolVersion: d.bleProtocolVersion, menuFeature: d.menuFeature },
           }),
         )

@@ -14,7 +14,7 @@ import { toast } from '@/platform/ui'
 import { setStorageSync } from '@/platform/storage'
 import { BLE_DATA } from '@/config/storageKeys'
 import { useUserStore } from '@/stores/user'
-import { installRequestInterceptor } from '@/utils/request'
+import { installAppPorts } from '@/startup'
 import {
   lockServiceExpired,
   openFailureText,
@@ -100,7 +100,7 @@ beforeEach(() => {
   localStorage.clear()
   pinia = createPinia()
   setActivePinia(pinia)
-  installRequestInterceptor()
+  installAppPorts()
   installSimulatedPhone()
   controls = installTestControls()
   setSimulatedSystemInfo({ osName: 'ios' })

@@ -6,7 +6,7 @@
 import { getCurrentScope, markRaw, onScopeDispose } from 'vue'
 import { MyBle, type BleNotifyEvent } from '@/core/myBle'
 import { debouncedNotificationLogger } from '@/core/deviceController/v1'
-import { logger as log } from '@/utils/log'
+import { logger as log } from '@/platform/log'
 import { awaitTo } from '@/utils/tools'
 
 /** A door lock as the roads use it. */

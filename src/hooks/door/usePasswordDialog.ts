@@ -2,7 +2,7 @@
 // a dynamic-password answer. An answer that arrives after the card has gone is not shown.
 import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import { useGenPwByDeviceIdMutation } from '@/api/hooks'
-import { logger as log } from '@/utils/log'
+import { logger as log } from '@/platform/log'
 import { passwordFromAnswer, type PasswordAnswerOptions } from './doorRules'
 import { defaultPasswordData, type PasswordData } from './passwordData'
 

@@ -4,14 +4,14 @@ import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
 import { uploadFile } from '@/api/file'
 import { toast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
-import { installRequestInterceptor } from '@/utils/request'
+import { installAppPorts } from '@/startup'
 import { MAX_TOTAL_FILE_SIZE, uploadedIds } from './uploadItems'
 import { TOO_LARGE_TO_ADD, useUploadList } from './useUploadList'
 
 vi.mock('@/platform/ui', () => ({ toast: { error: vi.fn(), show: vi.fn() } }))
 
 useStandInServer()
-beforeAll(() => installRequestInterceptor())
+beforeAll(() => installAppPorts())
 beforeEach(() => {
   vi.clearAllMocks()
   setActivePinia(createPinia())

@@ -11,7 +11,7 @@
 import { computed, getCurrentScope, onScopeDispose, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { parseUploadResult, storedFile, uploadFile } from '@/api/file'
 import { toast } from '@/platform/ui'
-import { logger } from '@/utils/log'
+import { logger } from '@/platform/log'
 import { checkTotalFileSize, type UploadItem, type UploadKind } from './uploadItems'
 import { pickMedia } from './pick'
 

@@ -9,13 +9,13 @@ import { DateTimePicker } from '@/components/DateTimePicker'
 import { mountPage } from '@/platform/navigation/testing'
 import { toast } from '@/platform/ui'
 import { useUserStore, type UserInfo } from '@/stores/user'
-import { installRequestInterceptor } from '@/utils/request'
+import { installAppPorts } from '@/startup'
 import DisposablePassword from './disposable-password.vue'
 
 vi.mock('@/platform/ui', () => ({ toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn() } }))
 
 useStandInServer()
-beforeAll(() => installRequestInterceptor())
+beforeAll(() => installAppPorts())
 beforeEach(() => vi.clearAllMocks())
 
 const STUDENT: UserInfo = { token: 'demo-token-1', ysToken: '', role: '1', nickname: '张三', mobile: '13800000001', student: { roomId: 501 } }

@@ -8,13 +8,13 @@ import { createAppQueryClient } from '@/api/queryClient'
 import { mountPage } from '@/platform/navigation/testing'
 import { toast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
-import { installRequestInterceptor } from '@/utils/request'
+import { installAppPorts } from '@/startup'
 import ManageNumberApply from './manage-number-apply.vue'
 
 vi.mock('@/platform/ui', () => ({ toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn() } }))
 
 useStandInServer()
-beforeAll(() => installRequestInterceptor())
+beforeAll(() => installAppPorts())
 beforeEach(() => vi.clearAllMocks())
 
 async function open() {

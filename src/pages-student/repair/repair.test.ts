@@ -11,7 +11,7 @@ import { pickMedia } from '@/hooks/upload/pick'
 import { mountPage } from '@/platform/navigation/testing'
 import { toast } from '@/platform/ui'
 import { useUserStore, type UserInfo } from '@/stores/user'
-import { installRequestInterceptor } from '@/utils/request'
+import { installAppPorts } from '@/startup'
 import Repair from './repair.vue'
 
 vi.mock('@/platform/ui', () => ({
@@ -20,7 +20,7 @@ vi.mock('@/platform/ui', () => ({
 vi.mock('@/hooks/upload/pick', () => ({ pickMedia: vi.fn() }))
 
 useStandInServer()
-beforeAll(() => installRequestInterceptor())
+beforeAll(() => installAppPorts())
 beforeEach(() => {
   vi.clearAllMocks()
   vi.mocked(pickMedia).mockImplementation(async (kind) => [

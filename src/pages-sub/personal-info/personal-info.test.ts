@@ -8,7 +8,7 @@ import { createAppQueryClient } from '@/api/queryClient'
 import { mountPage } from '@/platform/navigation/testing'
 import { messageBox } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
-import { installRequestInterceptor } from '@/utils/request'
+import { installAppPorts } from '@/startup'
 import PersonalInfo from './personal-info.vue'
 
 vi.mock('@/platform/ui', () => ({
@@ -17,7 +17,7 @@ vi.mock('@/platform/ui', () => ({
 }))
 
 useStandInServer()
-beforeAll(() => installRequestInterceptor())
+beforeAll(() => installAppPorts())
 
 async function open(confirmStatus: unknown) {
   const pinia = createPinia()

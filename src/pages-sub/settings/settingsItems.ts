@@ -1,4 +1,4 @@
-import type { CellMenuItem } from '@/pages/my/menu'
+import type { CellMenuItem } from '@/utils/menu'
 
 export const PERSONALIZED = 'personalized'
 

@@ -9,7 +9,7 @@ import { COIL_NO } from '@/config/storageKeys'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { messageBox, toast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
-import { installRequestInterceptor } from '@/utils/request'
+import { installAppPorts } from '@/startup'
 import { getAccessFrom } from '@/utils/tools'
 import BlePage from './ble.vue'
 
@@ -79,7 +79,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date('2025-03-01T10:00:00'))
   pinia = createPinia()
   setActivePinia(pinia)
-  installRequestInterceptor()
+  installAppPorts()
   page.hooks.load.length = 0
   page.hooks.show.length = 0
   page.hooks.hide.length = 0

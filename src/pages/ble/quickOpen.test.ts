@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { SEED_IDS, TOKEN_PREFIX } from '~mock/db'
 import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
 import { useUserStore } from '@/stores/user'
-import { installRequestInterceptor } from '@/utils/request'
+import { installAppPorts } from '@/startup'
 import { accessFromSuffix, isUsableCoilNo, toCurrentLock, useDoorLock } from './quickOpen'
 
 vi.mock('@/platform/ui', () => ({
@@ -17,7 +17,7 @@ useStandInServer()
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  installRequestInterceptor()
+  installAppPorts()
 })
 
 function signIn(userId: number, role: string) {

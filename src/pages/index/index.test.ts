@@ -3,7 +3,7 @@ import { getRoomDetail } from '@/api'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { VueQueryPlugin } from '@tanstack/vue-query'
 import { createAppQueryClient } from '@/api/queryClient'
-import { installRequestInterceptor } from '@/utils/request'
+import { installAppPorts } from '@/startup'
 import { mountPage } from '@/platform/navigation/testing'
 import { installSimulatedPermissions } from '@/platform/permissions'
 import { useUserStore } from '@/stores/user'
@@ -22,7 +22,7 @@ const nowText = () => {
 
 let pinia: Pinia
 
-beforeAll(() => installRequestInterceptor())
+beforeAll(() => installAppPorts())
 beforeEach(() => {
   pinia = createPinia()
   setActivePinia(pinia)

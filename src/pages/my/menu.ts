@@ -1,21 +1,5 @@
 import { UserRole, type UserRoleValue } from '@/config/roles'
-
-/** One cell of a menu list. */
-export interface CellMenuItem {
-  /** Picture path, or empty. */
-  icon: string
-  /** Name of a component-kit icon, used when `icon` is empty. */
-  wdIcon?: string
-  title: string
-  /** Page route; empty for none. */
-  url: string
-  /** The value shown at the right of the cell. */
-  content: string
-  /** Roles that see the cell (my page). */
-  role?: UserRoleValue[]
-  /** Settings page only. */
-  showSwitch?: boolean
-}
+import type { CellMenuItem } from '@/utils/menu'
 
 const ALL: UserRoleValue[] = [UserRole.STUDENT, UserRole.TEACHER, UserRole.PARENT, UserRole.NONE]
 
@@ -30,9 +14,4 @@ export function myMenuItems(servicePhone: string, appVersion: string): CellMenuI
     { icon: '/static/icons/my-question.png', title: '常见问题', url: '/pages-sub/faq/faq', content: '', role: ALL },
     { icon: '/static/icons/my-info.png', title: '关于', url: '/pages/about/about', content: `V${appVersion}`, role: ALL },
   ]
-}
-
-/** Kit icon names of the menu tables mapped onto the kit this app uses. */
-export const kitIconNames: Record<string, string> = {
-  setting: 'setting-o',
 }

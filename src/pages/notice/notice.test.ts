@@ -6,13 +6,13 @@ import { getRequestLog, useStandInServer } from '~mock/server'
 import { createAppQueryClient } from '@/api/queryClient'
 import { mountPage } from '@/platform/navigation/testing'
 import { useUserStore } from '@/stores/user'
-import { installRequestInterceptor } from '@/utils/request'
+import { installAppPorts } from '@/startup'
 import NoticeTab from './notice.vue'
 
 vi.mock('@/platform/ui', () => ({ toast: { error: vi.fn(), show: vi.fn(), close: vi.fn() } }))
 
 useStandInServer()
-beforeAll(() => installRequestInterceptor())
+beforeAll(() => installAppPorts())
 
 describe('notice tab', () => {
   let pinia: ReturnType<typeof createPinia>

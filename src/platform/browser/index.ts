@@ -1,6 +1,6 @@
 // Opening an address in the phone's browser (outside the app). Only web addresses (http, https)
 // are opened: any other scheme (javascript:, data:, file:) is refused.
-import { logger } from '@/utils/log'
+import { logger } from '@/platform/log'
 
 export interface BrowserPort {
   open(url: string): void

@@ -2,7 +2,7 @@
 import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
 import { PAGE_KEY, type BackPressOptions, type PageEventName, type PageHook, type PageInstance, type PageQuery } from './types'
 import { firingPage, topPage } from './stack'
-import { logger } from '@/utils/log'
+import { logger } from '@/platform/log'
 
 function currentPageContext(): PageInstance | undefined {
   if (!getCurrentInstance()) return undefined

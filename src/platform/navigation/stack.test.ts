@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { RouteEntry } from '@/config/pages'
 import { registerLayouts } from '@/layouts'
-import { useTabBarStore } from '@/stores/tabBar'
+import { setTabbar, useTabBarStore } from '@/stores/tabBar'
 import PageHost from './PageHost.vue'
 import { createMemoryHistoryPort, type MemoryHistoryPort } from './history'
 import {
@@ -86,7 +86,7 @@ async function settle() {
 
 async function start(url = '') {
   history = createMemoryHistoryPort(url)
-  await startNavigation({ history, resolve: async (route) => pageFor(route) })
+  await startNavigation({ history, resolve: async (route) => pageFor(route), onTabSelected: setTabbar })
   const Root = defineComponent({ render: () => h(PageHost) })
   wrapper = mount(Root, {
     global: { plugins: [pinia, { install: registerLayouts }] },

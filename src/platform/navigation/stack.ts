@@ -6,8 +6,7 @@ import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { createMemoryHistory, createRouter, type LocationQuery } from 'vue-router'
 import { ENTRY_PATH, findRoute, routes, type RouteEntry } from '@/config/pages'
 import { pageComponentLoader } from '@/config/pageComponents'
-import { setTabbar } from '@/stores/tabBar'
-import { logger } from '@/utils/log'
+import { logger } from '@/platform/log'
 import { createHashHistoryPort, type EntryMark, type HistoryPort, type PopEvent } from './history'
 import type { CurrentPage, PageEventName, PageInstance, PageQuery } from './types'
 
@@ -18,6 +17,7 @@ interface Runtime {
   stopListening: (() => void) | undefined
   session: string
   resolve: ComponentResolver
+  onTabSelected: ((index: number) => void) | undefined
 }
 
 const runtime: Runtime = {
@@ -25,6 +25,7 @@ const runtime: Runtime = {
   stopListening: undefined,
   session: '',
   resolve: (route) => pageComponentLoader(route)(),
+  onTabSelected: undefined,
 }
 
 /** Pages on the stack, bottom to top. */
@@ -275,12 +276,7 @@ export function reLaunch(options: UrlOption): Promise<void> {
 }
 
 function setTabbarFromRoute(route: RouteEntry) {
-  if (route.tabIndex === undefined) return
-  try {
-    setTabbar(route.tabIndex)
-  } catch {
-    // no store container yet (a test without one): the bar is not shown either
-  }
+  if (route.tabIndex !== undefined) runtime.onTabSelected?.(route.tabIndex)
 }
 
 // Pops up to delta pages (never the bottom one); returns how many left.
@@ -365,6 +361,8 @@ function onPop(event: PopEvent): void {
 export interface StartOptions {
   history?: HistoryPort
   resolve?: ComponentResolver
+  /** Told the tab's index when the stack itself selects a tab (a cold start or a typed address on a tab page). */
+  onTabSelected?: (index: number) => void
 }
 
 /**
@@ -375,6 +373,7 @@ export async function startNavigation(options: StartOptions = {}): Promise<void>
   resetNavigation()
   runtime.history = options.history ?? createHashHistoryPort()
   if (options.resolve) runtime.resolve = options.resolve
+  runtime.onTabSelected = options.onTabSelected
   runtime.session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`
   runtime.stopListening = runtime.history.listen(onPop)
   const opened = parseUrl(runtime.history.currentUrl()) ?? parseUrl(`/${ENTRY_PATH}`)

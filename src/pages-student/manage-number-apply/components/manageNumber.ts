@@ -1,5 +1,5 @@
 // Providers and field rules of the management-number form.
-import { mobile, required, type FormRules } from '@/pages/register/rules'
+import { mobile, required, type FormRules } from '@/utils/validation'
 
 /** The providers in the order shown; `value` is what the application sends. */
 export const NUMBER_PROVIDERS = Object.freeze([

@@ -15,10 +15,3 @@ export function findDoorLock(detail: RoomDetail | null | undefined): RoomDevice 
   const devices = Array.isArray(detail?.devices) ? detail.devices : []
   return devices.find((d) => d && typeof d === 'object' && d.type === 1) ?? null
 }
-
-/** "building-floor-room-bed", each missing part as "*". */
-export function studentRoomLabel(student: Record<string, unknown> | null | undefined): string {
-  const part = (v: unknown) => (v === undefined || v === null || v === '' ? '*' : String(v))
-  const s = student ?? {}
-  return [s.buildingNum, s.floorNum, s.houseNum, s.bedNo].map(part).join('-')
-}

@@ -13,7 +13,7 @@ import { toast } from '@/platform/ui'
 import { UserRole } from '@/config/roles'
 import { useUserStore, type UserInfo } from '@/stores/user'
 import { awaitTo } from '@/utils/tools'
-import { logger as log } from '@/utils/log'
+import { logger as log } from '@/platform/log'
 import {
   isPluginProtocol,
   lockServiceExpired,

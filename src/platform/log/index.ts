@@ -120,7 +120,7 @@ export function callerLocation(stack: string | undefined): string {
     const match = frameRe.exec(line)
     if (!match) continue
     let file = match[1]
-    if (/\/utils\/log\.(ts|js)/.test(file)) continue
+    if (/\/platform\/log\/index\.(ts|js)/.test(file)) continue
     try {
       file = new URL(file, 'http://localhost/').pathname.replace(/^\/+/, '')
     } catch {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { callerLocation, logger, MASK, redact, redactAnswer } from './log'
+import { callerLocation, logger, MASK, redact, redactAnswer } from './index'
 
 describe('redact', () => {
   it.each([
@@ -43,9 +43,9 @@ describe('redact', () => {
 
 describe('callerLocation', () => {
   it.each([
-    { name: 'V8 frame in a dev server', stack: 'Error\n    at write (http://127.0.0.1:5173/src/utils/log.ts:120:14)\n    at request (http://127.0.0.1:5173/src/utils/request.ts?t=1:42:5)', expected: 'src/utils/request.ts:42' },
-    { name: 'frame without a function name', stack: 'Error\n    at http://h/src/utils/log.ts:1:1\n    at http://h/assets/index-abc.js:1:2345', expected: 'assets/index-abc.js:1' },
-    { name: 'other engines', stack: 'write@http://h/src/utils/log.ts:1:1\nsend@http://h/src/utils/http.ts:7:3', expected: 'src/utils/http.ts:7' },
+    { name: 'V8 frame in a dev server', stack: 'Error\n    at write (http://127.0.0.1:5173/src/platform/log/index.ts:120:14)\n    at request (http://127.0.0.1:5173/src/utils/request.ts?t=1:42:5)', expected: 'src/utils/request.ts:42' },
+    { name: 'frame without a function name', stack: 'Error\n    at http://h/src/platform/log/index.ts:1:1\n    at http://h/assets/index-abc.js:1:2345', expected: 'assets/index-abc.js:1' },
+    { name: 'other engines', stack: 'write@http://h/src/platform/log/index.ts:1:1\nsend@http://h/src/utils/http.ts:7:3', expected: 'src/utils/http.ts:7' },
     { name: 'no stack', stack: undefined, expected: '' },
   ])('$name', ({ stack, expected }) => {
     expect(callerLocation(stack)).toBe(expected)
@@ -54,7 +54,7 @@ describe('callerLocation', () => {
   it('prefixes every line with the writer’s file and line, masked', () => {
     const spy = vi.spyOn(console, 'warn').mockImplementation(() => {})
     logger.warn('answer', { token: 't' })
-    expect(spy.mock.calls[0]).toEqual([expect.stringMatching(/^\[.*src\/utils\/log\.test\.ts:\d+\]$/), 'answer', { token: MASK }])
+    expect(spy.mock.calls[0]).toEqual([expect.stringMatching(/^\[.*src\/platform\/log\/log\.test\.ts:\d+\]$/), 'answer', { token: MASK }])
     spy.mockRestore()
   })
 })

@@ -7,7 +7,7 @@ import {
   type ForgotPasswordForm,
   type RegisterForm,
   type UpdatePasswordForm,
-} from './rules'
+} from './validation'
 
 const goodRegister: RegisterForm = {
   userType: '1',

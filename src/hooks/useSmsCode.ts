@@ -1,7 +1,7 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { useSendSmsCodeMutation } from '@/api/hooks'
 import { toast } from '@/platform/ui'
-import { logger as log } from '@/utils/log'
+import { logger as log } from '@/platform/log'
 
 /** How long a toast stays on screen. */
 export const TOAST_TIME = 2000

@@ -6,13 +6,13 @@ import { mount } from '@vue/test-utils'
 import { getRequestLog, useStandInServer } from '~mock/server'
 import { createAppQueryClient } from '@/api/queryClient'
 import { toast } from '@/platform/ui'
-import { installRequestInterceptor } from '@/utils/request'
-import { useSmsCode } from './smsCode'
+import { installAppPorts } from '@/startup'
+import { useSmsCode } from './useSmsCode'
 
 vi.mock('@/platform/ui', () => ({ toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn() } }))
 
 useStandInServer()
-beforeAll(() => installRequestInterceptor())
+beforeAll(() => installAppPorts())
 
 function mountButton(type: '2' | '3') {
   let send!: (mobile: string) => void
