@@ -286,4 +286,36 @@ describe('my page', () => {
     expect((await stored(refused.page, 'user')).userInfo.token).toBe('demo-token-2')
     expect(await frame(refused.page, 'pages/my/my').innerText()).toContain('退出登录')
   })
+
+  it('a student without a room signing in after one with a room gets nothing of the last one\'s lock', async () => {
+    const { page, errors } = await openAs('pages/login/login')
+    // The first student's lock clock is due: its setting starts with the room and is still under way
+    // (Android waits 3000 ms before the services) when the student signs out.
+    await (await fillLogin(page, STUDENT.phone, STUDENT.password)).getByRole('button', { name: '登 录' }).click()
+    const home = frame(page, 'pages/index/index')
+    await home.locator('[data-test="battery"]', { hasText: '80' }).waitFor()
+    await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await frame(page, 'pages/my/my').getByRole('button', { name: '退出登录' }).click()
+    await home.waitFor()
+
+    const roomless = { userType: '1', student: { name: '王五', checkStatus: '1', leaveStatus: '0', confirmStatus: '1', expireTime: '2099-01-01' } }
+    await controls(page, 'standIn.overrideAnswer', { path: '/student/getInfo', body: { code: 200, msg: '操作成功', data: roomless } })
+    await page.evaluate(() => (location.hash = '#/pages/login/login'))
+    const login = frame(page, 'pages/login/login')
+    await login.getByPlaceholder('手机号码').fill(STUDENT.phone)
+    await login.getByPlaceholder('请输入密码').fill(STUDENT.password)
+    await login.locator('[data-test="consent"]').click()
+    await login.getByRole('button', { name: '登 录' }).click()
+    await home.locator('[data-test="student-dashboard"]', { hasText: 'Hi, 王五!' }).waitFor()
+    // Long enough for a clock setting begun before the sign-out to have reached the lock.
+    await page.waitForTimeout(4000)
+
+    expect(await home.locator('[data-test="battery"]').innerText()).toBe('')
+    expect(await controls(page, 'ble.counts', '12345678')).toMatchObject({ clockSet: 0 })
+    expect(await requests(page, '/student/device/syncTimeReport/1001')).toEqual([])
+    await home.locator('.shortcut', { hasText: '一键开锁' }).click()
+    await toast(page, '没有查到您的宿舍，请入住')
+    expect(await controls(page, 'ble.counts', '12345678')).toMatchObject({ opened: 0 })
+    expect(errors).toEqual([])
+  })
 })

@@ -16,10 +16,11 @@ const recordSerializer = {
   },
 }
 
-/** The `persist` option of a store; `repair` fixes the restored state in place. */
-export function persistOptions<S extends StateTree>(repair: (state: S) => void) {
+/** The `persist` option of a store; `repair` fixes the restored state in place; `pick` names the stored fields (all when absent). */
+export function persistOptions<S extends StateTree>(repair: (state: S) => void, pick?: (keyof S & string)[]) {
   return {
     storage: persistStorage,
+    ...(pick ? { pick } : {}),
     serializer: recordSerializer,
     afterHydrate: ({ store }: PiniaPluginContext) => repair(store.$state as S),
   }

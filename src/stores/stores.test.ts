@@ -6,6 +6,7 @@ import { useUserStore, UserRole } from './user'
 import { checkPermissions, usePermissionStore } from './permission'
 import { useDeviceStore } from './device'
 import { useRoomStore } from './room'
+import { queryClient } from '@/api/queryClient'
 
 const tree = [
   { title: '学生管理', name: 'Student', children: [{ name: 'Student:studentInfo:list', children: [{ name: 'Deep:child', children: [{ name: 'Too:deep' }] }] }] },
@@ -40,6 +41,20 @@ describe('user store', () => {
     const rooms = useRoomStore()
     rooms.setRoomIds([3, '3', '12', null, '', 4.5, Number.NaN, {}])
     expect(rooms.roomIds).toEqual(['3', '12', '4.5'])
+  })
+
+  it('a sign-out or another token starts a new session and drops what the last login fetched', () => {
+    const user = useUserStore()
+    user.setUserInfo({ token: 't', ysToken: '', role: UserRole.STUDENT, student: { roomId: 12 } })
+    const first = user.session
+    user.setUserInfo({ ...user.userInfo, nickname: 'Ann' })
+    expect(user.session).toBe(first)
+    queryClient.setQueryData(['roomDetail', '12'], { code: 200, data: { devices: [{ type: 1, pow: 80 }] } })
+    user.clearUserInfo()
+    expect(user.session).toBe(first + 1)
+    expect(queryClient.getQueryData(['roomDetail', '12'])).toBeUndefined()
+    user.setUserInfo({ token: 't2', ysToken: '', role: UserRole.STUDENT })
+    expect(user.session).toBe(first + 2)
   })
 
   it('keeps the cached name under USER_NAME and ignores a corrupted stored value', () => {
@@ -94,6 +109,7 @@ describe('persistence', () => {
     const user = useUserStore()
     expect([user.isLogined, user.userInfo.postName, user.roomId]).toEqual([true, '宿管', '4'])
     expect(usePermissionStore().hasPermission('Student:room:list')).toBe(true)
+    expect(Object.keys(JSON.parse(localStorage.getItem('user') as string)).sort()).toEqual(['cachedName', 'roomId', 'userInfo'])
   })
 
   it.each([
@@ -108,7 +124,7 @@ describe('persistence', () => {
     restart()
     const user = useUserStore()
     expect({ loggedIn: user.isLogined, role: user.userInfo.role, roomId: user.roomId, cachedName: user.cachedName }).toEqual(expected)
-    expect(Object.keys(user.$state).sort()).toEqual(['cachedName', 'roomId', 'userInfo'])
+    expect(Object.keys(user.$state).sort()).toEqual(['cachedName', 'roomId', 'session', 'userInfo'])
     expect(usePermissionStore().permissions).toEqual([])
     expect(usePermissionStore().hasPermission('Student:room:list')).toBe(false)
   })

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { UserRole } from '@/config/roles'
 import { USER_NAME } from '@/config/storageKeys'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { queryClient } from '@/api/queryClient'
 import { useDeviceStore } from './device'
 import { usePermissionStore } from './permission'
 import { useRoomStore } from './room'
@@ -74,6 +75,12 @@ interface UserState {
   userInfo: UserInfo
   roomId: string
   cachedName: string
+  /**
+   * Counts the logins of this page session: it moves on at every sign-out and whenever another
+   * token comes in. Work begun for one login (a room answer, a clock setting, an open log) checks
+   * it before it goes on, so nothing of a previous user reaches the next one. Never stored.
+   */
+  session: number
 }
 
 /** A restored state with a damaged field gets that field's default; a login record without text tokens is none. */
@@ -95,6 +102,7 @@ export const useUserStore = defineStore('user', {
     userInfo: defaultUserInfo(),
     roomId: '',
     cachedName: readCachedName(),
+    session: 0,
   }),
   getters: {
     isLogined: (state) => !!state.userInfo?.token,
@@ -104,28 +112,32 @@ export const useUserStore = defineStore('user', {
     /** Replaces the login record (never merges it) and takes the student's room. */
     setUserInfo(info: UserInfo) {
       const next = { ...defaultUserInfo(), ...(info ?? {}) } as UserInfo
+      if (next.token !== this.userInfo?.token) this.session++
       this.userInfo = next
       const roomId = next.student?.roomId
       this.roomId = roomId === undefined || roomId === null ? '' : String(roomId)
     },
     /**
-     * Clears the login record, the permission tree and what the room and device pages kept (the administrator flag,
-     * the chosen room, the device controller, the home-page rooms), so the next user never passes the last one's checks.
+     * Signs out: clears the login record, the permission tree and what the room and device pages kept (the
+     * administrator flag, the chosen room, the device controller, the home-page rooms), so the next user never passes
+     * the last one's checks, and drops the answers fetched for this login.
      */
     clearUserInfo() {
       this.userInfo = defaultUserInfo()
       this.roomId = ''
+      this.session++
       usePermissionStore().setPermissions([])
       const device = useDeviceStore()
       device.setAuth(0)
       device.setRoomId('')
       device.setController(null)
       useRoomStore().setRoomIds([])
+      queryClient.removeQueries()
     },
     setCachedName(name: string) {
       this.cachedName = name
       setStorageSync(USER_NAME, name)
     },
   },
-  persist: persistOptions(repairUserState),
+  persist: persistOptions(repairUserState, ['userInfo', 'roomId', 'cachedName']),
 })

@@ -14,6 +14,7 @@ import { useSaveOpenLogMutation } from '@/api/hooks'
 import { openDoorTimeout } from '@/config/tables'
 import { V1BleHandler } from '@/core/v1BleHandler'
 import { toast } from '@/platform/ui'
+import { useUserStore } from '@/stores/user'
 import { logger as log } from '@/platform/log'
 import { awaitTo, getAccessFrom } from '@/utils/tools'
 import { isPluginProtocol, openFailureText } from './doorRules'
@@ -53,6 +54,7 @@ export interface DoorOpeningOptions {
 
 export function useDoorOpening(options: DoorOpeningOptions) {
   const { link, noLockText } = options
+  const user = useUserStore()
   const timers = options.timers ?? useDoorTimers()
   const busy = options.busy ?? ref(false)
   /** A Bluetooth attempt is under way (from its start to its success or failure). */
@@ -146,6 +148,7 @@ export function useDoorOpening(options: DoorOpeningOptions) {
     }
     timers.cancel(busyReset)
     busyReset = null
+    const session = user.session
     toast.loading('开锁中...')
     loadingShown = true
     busy.value = true
@@ -160,7 +163,7 @@ export function useDoorOpening(options: DoorOpeningOptions) {
     loadingShown = false
     if (ended) {
       // The card has gone: an opened door is still recorded, and the link is closed now.
-      if (!err) logOpening(lock)
+      if (!err) logOpening(lock, session)
       void link.close(ble)
       return
     }
@@ -168,7 +171,7 @@ export function useDoorOpening(options: DoorOpeningOptions) {
       toast.success('已开锁')
       stopFallback()
       opening.value = false
-      logOpening(lock)
+      logOpening(lock, session)
       timers.later(CLOSE_AFTER_OPEN_MS, () => void link.close(ble), { flush: true })
     } else {
       failed(err)
@@ -176,7 +179,9 @@ export function useDoorOpening(options: DoorOpeningOptions) {
     endAttempt()
   }
 
-  function logOpening(lock: DoorLock) {
+  /** The open log belongs to the login that opened: after a sign-out it is dropped. */
+  function logOpening(lock: DoorLock, session: number) {
+    if (session !== user.session) return
     saveOpenLog.mutate({
       body: { deviceId: lock.deviceId, accessFrom: options.accessFrom ? options.accessFrom() : getAccessFrom() },
       options: { hideErrorToast: true },

@@ -70,23 +70,43 @@ export function useStudentDoor() {
   const roomIdAtCreation = user.roomId
   const roomQuery = useQuery({
     queryKey: ['roomDetail', roomIdAtCreation],
-    // Always the room the store holds now, whatever the key says.
-    queryFn: () => getRoomDetail({ params: { id: user.roomId } }),
+    // Always the room the store holds now, whatever the key says; the answer keeps the login it was
+    // asked for, so one arriving after a sign-out is never taken for the next user.
+    queryFn: async () => {
+      const session = user.session
+      return { session, answer: await getRoomDetail({ params: { id: user.roomId } }) }
+    },
     enabled: !!roomIdAtCreation,
     // Every answer is a new record, so an answer equal to the last one still arrives below.
     structuralSharing: false,
   })
   // The room detail of this login: an answer kept from before a logout never chooses the lock of
   // the next user (who may have no room at all).
-  const roomData = shallowRef<unknown>(user.isLogined ? roomQuery.data.value : undefined)
-  watch(roomQuery.data, (answer) => {
-    if (user.isLogined) roomData.value = answer
+  const ofThisLogin = (data: { session: number; answer: unknown } | undefined) =>
+    user.isLogined && data?.session === user.session
+  const roomData = shallowRef<unknown>(ofThisLogin(roomQuery.data.value) ? roomQuery.data.value?.answer : undefined)
+  watch(roomQuery.data, (data) => {
+    if (ofThisLogin(data)) roomData.value = data?.answer
   })
   const roomDetail = computed(() => roomDetailOf(roomData.value))
 
   function refetchRoom() {
     void roomQuery.refetch()
   }
+
+  // A sign-out, or another login, drops everything of the last user's room: its detail, the chosen
+  // lock, the link (closed when a clock setting or an opening uses it) and the card's timers.
+  watch(
+    () => user.session,
+    () => {
+      roomData.value = undefined
+      doorLock.value = null
+      timers.endAll()
+      void link.close()
+      link.drop()
+    },
+    { flush: 'sync' },
+  )
 
   // A logout also ends the card's timers (the door road's own watch): no password for an ended session.
   watch(
@@ -138,11 +158,18 @@ export function useStudentDoor() {
 
   async function syncLockTime(): Promise<void> {
     const lock = doorLock.value
+    const session = user.session
     if (!user.isLogined || !link.current() || syncing.value || busy.value) return
     syncing.value = true
     // Setting the clock is background work: its failures go to the console, never to a toast.
-    const err = await link.background((ble) => ble.write(V1BleHandler.syncTime(new Date())))
-    if (err) {
+    // Signed out meanwhile: the clock of that user's lock is no longer this app's business.
+    const err = await link.background(async (ble) => {
+      if (session !== user.session) throw new Error('signed out')
+      await ble.write(V1BleHandler.syncTime(new Date()))
+    })
+    if (session !== user.session) {
+      log.info('clock setting of a login that has ended: dropped')
+    } else if (err) {
       log.error('lock clock not set: ', err)
     } else {
       const [reportErr] = await awaitTo(() =>
