@@ -94,8 +94,29 @@ describe('web view', () => {
     await app.open(page, `pages-sub/webview/webview?url=${encodeURIComponent('https://www.qiqiao-campus.example.cn/agreement.html')}`)
     const iframe = page.locator('[data-test="webview-frame"]')
     await iframe.waitFor()
-    expect(await iframe.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-popups')
+    expect(await iframe.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin')
     expect(await page.frameLocator('[data-test="webview-frame"]').locator('#doc').innerText()).toBe('服务协议正文')
+    expect(errors).toEqual([])
+  })
+
+  it.each([
+    ['a refused address', 'https://evil.example.com/'],
+    ['a shown address', 'https://www.qiqiao-campus.example.cn/agreement.html'],
+  ])('%s opened first: the bar\'s back arrow leads to the home tab; opened from a page it goes back there', async (_what, url) => {
+    const { page, errors } = await app.newPage()
+    await page.route('https://www.qiqiao-campus.example.cn/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>doc</p>' }))
+    await prepare(page, { user: null })
+    const address = `pages-sub/webview/webview?url=${encodeURIComponent(url)}`
+    await app.open(page, address)
+    const arrow = frame(page, 'pages-sub/webview/webview').locator('.van-nav-bar__left .van-icon-arrow-left')
+    await arrow.click()
+    await frame(page, 'pages/index/index').locator('[data-test="student-dashboard"]').waitFor()
+
+    await app.open(page, 'pages/about/about')
+    await page.evaluate((a) => (location.hash = '#/' + a), address)
+    await frame(page, 'pages-sub/webview/webview').waitFor()
+    await arrow.click()
+    await frame(page, 'pages/about/about').waitFor({ state: 'visible' })
     expect(errors).toEqual([])
   })
 })

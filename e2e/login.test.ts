@@ -96,6 +96,17 @@ describe('login', () => {
     expect(errors).toEqual([])
   })
 
+  it('"返回" goes one page back, or to the home tab when the login page is the first page', async () => {
+    const { page, errors } = await openAs('pages/login/login')
+    await frame(page, 'pages/login/login').getByRole('button', { name: '返回' }).click()
+    await frame(page, 'pages/index/index').waitFor()
+    await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await frame(page, 'pages/my/my').getByRole('button', { name: '登 录' }).click()
+    await frame(page, 'pages/login/login').getByRole('button', { name: '返回' }).click()
+    await frame(page, 'pages/my/my').waitFor()
+    expect(errors).toEqual([])
+  })
+
   it.each([
     ['consent missing (checked before the form)', '', '', false, '请先阅读并同意服务协议和隐私政策'],
     ['phone number missing', '', 'x', true, '请输入手机号码'],
