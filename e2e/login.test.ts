@@ -310,7 +310,7 @@ describe('my page', () => {
     await home.waitFor()
 
     const roomless = { userType: '1', student: { name: '王五', checkStatus: '1', leaveStatus: '0', confirmStatus: '1', expireTime: '2099-01-01' } }
-    await controls(page, 'standIn.overrideAnswer', { path: '/student/getInfo', body: { code: 200, msg: '操作成功', data: roomless } })
+    await controls(page, 'standIn.overrideAnswer', 'getUserInfo', { body: { code: 200, msg: '操作成功', data: roomless } })
     await page.evaluate(() => (location.hash = '#/pages/login/login'))
     const login = frame(page, 'pages/login/login')
     await login.getByPlaceholder('手机号码').fill(STUDENT.phone)
