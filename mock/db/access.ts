@@ -1,5 +1,7 @@
 // Who may see and do what: rooms by role.
 import { UserRole } from '../../src/config/roles'
+import type { SeedDevice } from './devices'
+import { teacherRoomOf } from './roomAdmin'
 import { studentOf } from './students'
 import type { SeedUser } from './users'
 
@@ -8,4 +10,18 @@ export function canAccessRoom(user: SeedUser, roomId: number): boolean {
   if (user.userType === UserRole.TEACHER) return true
   if (user.userType === UserRole.STUDENT) return studentOf(user)?.roomId === roomId
   return false
+}
+
+/**
+ * Whether the user may use a device: a student the devices of the own room, a teacher those of the rooms the
+ * teacher is responsible for. What a teacher may change on a device is `administersRoom`.
+ */
+export function canUseDevice(user: SeedUser, device: Pick<SeedDevice, 'roomId'>): boolean {
+  if (user.userType === UserRole.TEACHER) return teacherRoomOf(user, device.roomId) !== undefined
+  return canAccessRoom(user, device.roomId)
+}
+
+/** Whether the teacher administers the room (keys, users, clearing the lock). */
+export function administersRoom(user: SeedUser, roomId: number): boolean {
+  return user.userType === UserRole.TEACHER && teacherRoomOf(user, roomId)?.userType === 1
 }

@@ -89,6 +89,9 @@ export function seedCampus(): CampusTables {
       { id: 4, campusId: SEED_IDS.campusId, name: '实验楼B', buildingNum: '实验楼B', floors: 2, businessType: 5 },
       { id: 5, campusId: SEED_IDS.secondCampusId, name: '10号楼', buildingNum: '10', floors: 6, businessType: 1 },
       { id: 6, campusId: SEED_IDS.secondCampusId, name: '综合实验楼', buildingNum: '综合实验楼', floors: 4, businessType: 5 },
+      { id: 7, campusId: SEED_IDS.campusId, name: '教工楼', buildingNum: '教工楼', floors: 6, businessType: 6 },
+      { id: 8, campusId: SEED_IDS.campusId, name: '行政楼', buildingNum: '行政楼', floors: 5, businessType: 7 },
+      { id: 9, campusId: SEED_IDS.campusId, name: '教学楼', buildingNum: '教学楼', floors: 5, businessType: 8 },
     ],
     rooms: [
       room(SEED_IDS.studentRoomId, 1, '3', '2', '201', { homeDisplay: 1 }),
@@ -99,6 +102,12 @@ export function seedCampus(): CampusTables {
           campusId, businessType: 5, sex: '', totalBeds: 0, roomArea: 80, roomStyle: '实验室', hasBalcony: '0', hasToilet: '0',
         }),
       ),
+      room(SEED_IDS.lumoRoomId, 2, '5', '2', '201'),
+      room(SEED_IDS.tongTongRoomId, 2, '5', '2', '202'),
+      room(SEED_IDS.otherTeacherRoomId, 1, '3', '3', '301'),
+      room(SEED_IDS.staffFlatRoomId, 7, '教工楼', '6', '601', { businessType: 6, roomStyle: '单人间', totalBeds: 1 }),
+      room(SEED_IDS.officeRoomId, 8, '行政楼', '7', '701', { businessType: 7, roomStyle: '办公室', totalBeds: 0 }),
+      room(SEED_IDS.classroomRoomId, 9, '教学楼', '8', '801', { businessType: 8, roomStyle: '智慧教室', totalBeds: 0 }),
     ],
     beds: [
       { id: 1, roomId: 501, bedNo: '1', studentId: 1 },

@@ -83,6 +83,22 @@ const V1_LOCK_COMMANDS = 'open,syncTime,syncUser,getInfo,offlinePassword,doorLoc
   + 'removeDisposableUser,startUser,stopUser,bleOpen'
 const V9_LOCK_COMMANDS = 'open,syncTime,syncUser,getInfo,addUser,updateUser,removeUser,startUser,stopUser,'
   + 'updateHxjwUserContent,doorLockSetting,updateHxjwUserExpires,dynamicPassword,disposablePassword,bleOpen'
+const V21_LOCK_COMMANDS = 'open,syncTime,syncUser,addUser,addCard,addFinger,updateUser,updateCardExpire,updateFinger,'
+  + 'removeUser,startUser,stopUser,disposablePassword,bleOpen'
+
+/** The vendor configuration of a newer seeded lock. */
+function vendorConfig(aesKey: string, adminAuthCode: string) {
+  return { aesKey, adminAuthCode, initFlag: 1, bleProtocolVersion: '9', menuFeature: '0' }
+}
+
+/** A v1 door lock of the demo's other rooms. */
+function v1Lock(id: number, roomId: number, code: string, extra: Partial<SeedDevice> = {}): SeedDevice {
+  return device({
+    id, roomId, name: '门锁', type: 1, parentType: 'doorLock', code, coilNo: `3000${id}`, brandModel: '宿舍门锁V1',
+    cmdList: V1_LOCK_COMMANDS, meterOpenState: 11, pow: 80, syncTime: '2024-05-01 12:00:00', dynamicPassword: '314159',
+    ...extra,
+  })
+}
 
 function device(fields: Partial<SeedDevice> & Pick<SeedDevice, 'id' | 'roomId' | 'name' | 'type' | 'parentType'>): SeedDevice {
   return {
@@ -186,6 +202,24 @@ export function seedDevices(): DeviceTables {
         menuFeature: '0',
       },
     }),
+    device({
+      id: SEED_IDS.lumoV9LockId, roomId: SEED_IDS.lumoRoomId, name: '门锁', type: 1, parentType: 'doorLock',
+      code: 'A0B1C2D3E4F5', mac: 'A0:B1:C2:D3:E4:F5', coilNo: '30001008', commProtocol: 'v9', brandType: '1',
+      brandModel: 'LUMO智能门锁V9', cmdList: V9_LOCK_COMMANDS, meterOpenState: 11, pow: 72,
+      syncTime: '2024-05-01 12:00:00', dynamicPassword: '802468',
+      config: vendorConfig('FFEEDDCCBBAA99887766554433221100', 'B2C3D4E5F6A1'),
+    }),
+    device({
+      id: SEED_IDS.tongTongLockId, roomId: SEED_IDS.tongTongRoomId, name: '门锁', type: 1, parentType: 'doorLock',
+      code: 'TT0000001009', mac: 'C0:FF:EE:00:10:09', coilNo: '30001009', commProtocol: 'v21', brandType: '4',
+      brandModel: '通通智能门锁', cmdList: V21_LOCK_COMMANDS, meterOpenState: 9, pow: 90,
+      syncTime: '2024-05-01 12:00:00', dynamicPassword: '112358',
+      config: vendorConfig('0F1E2D3C4B5A69788796A5B4C3D2E1F0', 'C3D4E5F6A1B2'),
+    }),
+    v1Lock(SEED_IDS.otherTeacherLockId, SEED_IDS.otherTeacherRoomId, 'E1F2A3B4'),
+    v1Lock(SEED_IDS.staffFlatLockId, SEED_IDS.staffFlatRoomId, 'B1C2D3E4', { pow: 70 }),
+    v1Lock(SEED_IDS.officeLockId, SEED_IDS.officeRoomId, 'C1D2E3F4', { pow: 45, meterOpenState: 9 }),
+    v1Lock(SEED_IDS.classroomLockId, SEED_IDS.classroomRoomId, 'D1E2F3A4', { pow: 0, meterOpenState: 10 }),
   ]
   return { devices, openLogs: [], pendingFaces: seedFaces(devices), deviceCommands: [] }
 }

@@ -22,4 +22,22 @@ export const SEED_IDS = {
   hotWaterMeterId: 1005,
   v9LockId: 1006,
   secondV1LockId: 1007,
+  /** A LUMO v9 lock in room 504. */
+  lumoV9LockId: 1008,
+  /** A TONG_TONG lock in room 505, with event and operation logs. */
+  tongTongLockId: 1009,
+  /** The lock of room 506, a room of another teacher. */
+  otherTeacherLockId: 1010,
+  /** The locks of the demo teacher's home rooms: staff flat 901, office 902, smart classroom 903 (room numbers 601, 701, 801). */
+  staffFlatLockId: 1011,
+  officeLockId: 1012,
+  classroomLockId: 1013,
+  lumoRoomId: 504,
+  tongTongRoomId: 505,
+  otherTeacherRoomId: 506,
+  staffFlatRoomId: 901,
+  officeRoomId: 902,
+  classroomRoomId: 903,
+  /** A second teacher, who administers room 506 and has no app account. */
+  otherTeacherUserId: 5,
 } as const

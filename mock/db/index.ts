@@ -12,6 +12,9 @@ import { seedApp, type AppTables } from './app'
 import { seedCampus, type CampusTables } from './campus'
 import { seedDevices, type DeviceTables } from './devices'
 import { seedLabs, type LabTables } from './labs'
+import { seedLockLogs, type LockLogTables } from './lockLogs'
+import { seedLockUsers, type LockUserTables } from './lockUsers'
+import { seedRoomAdmin, type RoomAdminTables } from './roomAdmin'
 import { db } from './live'
 import { resetManageNumberDb } from './manageNumber'
 import { seedNotices, type NoticeTables } from './notices'
@@ -22,8 +25,18 @@ import { seedUsers, type UserTables } from './users'
 import { resetWorkOrderDb } from './workOrder'
 
 export interface Db
-  extends UserTables, StudentTables, CampusTables, DeviceTables, AccountTables, NoticeTables, AppTables, SchoolTables,
-    LabTables {}
+  extends UserTables,
+    StudentTables,
+    CampusTables,
+    DeviceTables,
+    AccountTables,
+    NoticeTables,
+    AppTables,
+    SchoolTables,
+    LabTables,
+    RoomAdminTables,
+    LockUserTables,
+    LockLogTables {}
 
 function seed(): Db {
   return {
@@ -36,6 +49,9 @@ function seed(): Db {
     ...seedApp(),
     ...seedSchool(),
     ...seedLabs(),
+    ...seedRoomAdmin(),
+    ...seedLockUsers(),
+    ...seedLockLogs(),
   }
 }
 
@@ -62,3 +78,6 @@ export * from './app'
 export * from './access'
 export * from './school'
 export * from './labs'
+export * from './roomAdmin'
+export * from './lockUsers'
+export * from './lockLogs'

@@ -88,6 +88,10 @@ export function seedUsers(): UserTables {
         userId: 4, userType: UserRole.STUDENT, phonenumber: '13800000004', password: null,
         nickName: '李四', deptName: '信息工程学院', postName: '', studentId: 2,
       },
+      {
+        userId: SEED_IDS.otherTeacherUserId, userType: UserRole.TEACHER, phonenumber: '13800000007', password: null,
+        nickName: '刘老师', deptName: '学生工作处', postName: '宿管老师',
+      },
     ],
     revokedTokens: new Set(),
   }

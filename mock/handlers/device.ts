@@ -1,6 +1,6 @@
 // Devices of the business server: the device detail and the open log.
 import dayjs from 'dayjs'
-import { canAccessRoom, db, findDevice, type SeedDevice, type SeedUser } from '../db'
+import { canUseDevice, db, findDevice, type SeedDevice, type SeedUser } from '../db'
 import { envelope, errorEnvelope, idParam, okEnvelope, readJson, requireText, requireToken } from '../helpers'
 import { getDeviceDetail, saveOpenLog } from '../../src/api'
 import { standIn } from '../endpoints'
@@ -33,7 +33,7 @@ export function deviceDetailForm(d: SeedDevice): Record<string, unknown> {
 export function accessibleDevice(user: SeedUser, rawId: unknown, name = 'deviceId'): SeedDevice {
   const found = findDevice(idParam(rawId, name))
   if (!found) throw errorEnvelope(500, '设备不存在')
-  if (!canAccessRoom(user, found.roomId)) throw errorEnvelope(403, '没有操作该设备的权限')
+  if (!canUseDevice(user, found)) throw errorEnvelope(403, '没有操作该设备的权限')
   return found
 }
 

@@ -8,7 +8,20 @@
 // waiting to be sent to a lock are tables of ../db/devices.ts.
 import { UserRole } from '../../src/config/roles'
 import { isRecord } from '../../src/utils/record'
-import { db, type DeviceCommandLogEntry, type PendingFace, type SeedDevice, type SeedUser } from '../db'
+import {
+  addLockUser,
+  administersRoom,
+  db,
+  findLockUser,
+  lockEventsOf,
+  lockOperationsOf,
+  removeLockUsers,
+  type DeviceCommandLogEntry,
+  type PendingFace,
+  type SeedDevice,
+  type SeedLockUser,
+  type SeedUser,
+} from '../db'
 import { envelope, errorEnvelope, formatDateTime, okEnvelope, queryOf, readForm, requireToken } from '../helpers'
 import { accessibleDevice } from './device'
 import { executeDeviceCommand, getDeviceConfigInfo, getHxjDoorLockTokenId } from '../../src/api'
@@ -89,12 +102,86 @@ function pageOf(params: Record<string, unknown>, name: 'pageNum' | 'pageSize', f
   return Number.isInteger(n) && n > 0 && n <= 1000 ? n : fail(`${name}参数错误`, 400)
 }
 
+/** What only a room's administrator may have done on its lock: its keys and users. */
+const ADMIN_COMMANDS = new Set([
+  'addUser', 'addTempUser', 'addDisposableUser', 'addWeekUser', 'addCard', 'addFinger', 'addFaceData', 'expire_user',
+  'updateUser', 'updateTempUser', 'updateDisposableUser', 'updateWeekUser', 'updateHxjwUserContent',
+  'updateHxjwUserExpires', 'updateCardExpire', 'updateFinger', 'startUser', 'stopUser',
+  'removeUser', 'removeTempUser', 'removeWeekUser', 'removeDisposableUser', 'clearUser', 'syncUser', 'reportFingerprint',
+])
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+
+function minutesOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value)
+  const match = typeof value === 'string' ? /^(\d{1,2}):(\d{2})$/.exec(value) : null
+  return match ? Number(match[1]) * 60 + Number(match[2]) : null
+}
+
+/** A period bound as the server keeps it: the v1 text, or the newer locks' epoch seconds. */
+function periodBound(textValue: unknown, seconds: unknown): string | null {
+  if (typeof textValue === 'string' && textValue !== '') return textValue
+  const n = Number(seconds)
+  return present(seconds) && Number.isFinite(n) && n > 0 ? formatDateTime(n * 1000) : null
+}
+
+/** The key a command names: `lockKeyId` on the newer locks, `userId` on v1. */
+function commandKey(device: SeedDevice, params: Record<string, unknown>): SeedLockUser {
+  const id = Number(present(params.lockKeyId) ? params.lockKeyId : params.userId)
+  const found = Number.isInteger(id) ? findLockUser(device.id, id) : undefined
+  return found ?? fail('钥匙不存在')
+}
+
+function keyTypeOf(cmdCode: string, params: Record<string, unknown>): number {
+  if (cmdCode === 'addCard') return 2
+  if (cmdCode === 'addFinger') return 3
+  if (cmdCode === 'addFaceData') return 4
+  const n = Number(present(params.userType) ? params.userType : params.type)
+  return [1, 2, 3, 4].includes(n) ? n : 1
+}
+
+function authOf(cmdCode: string, params: Record<string, unknown>, newer: boolean): number {
+  if (newer) return Number(params.authorMode) === 2 ? 3 : 2
+  if (params.admin === true || params.admin === 'true') return 1
+  if (cmdCode === 'addWeekUser' || cmdCode === 'updateWeekUser') return 3
+  if (cmdCode === 'addDisposableUser' || cmdCode === 'updateDisposableUser') return 4
+  if (cmdCode === 'addTempUser' || cmdCode === 'updateTempUser') return 2
+  const n = Number(params.auth)
+  return [0, 1, 2, 3].includes(n) ? n : 0
+}
+
+/** The period and weekly fields a command brings; fields it leaves out are not in the record. */
+function scheduleOf(params: Record<string, unknown>): Partial<SeedLockUser> {
+  const out: Partial<SeedLockUser> = {}
+  const begin = periodBound(params.beginTime ?? params.startTime, params.validStartTime)
+  const end = periodBound(params.endTime, params.validEndTime)
+  if (begin !== null) out.beginTime = begin
+  if (end !== null) out.endTime = end
+  const weeks = Number(present(params.weeks) ? params.weeks : params.week)
+  if (Number.isInteger(weeks) && weeks > 0) out.weeks = weeks
+  const dayStart = minutesOf(params.dayStartTimes)
+  const dayEnd = minutesOf(params.dayEndTimes)
+  if (dayStart !== null) out.dayStartTimes = dayStart
+  if (dayEnd !== null) out.dayEndTimes = dayEnd
+  return out
+}
+
+/** A TONG_TONG lock's log: its events (`logType` 2) or the operations carried out on it (`logType` 1). */
+function tongTongLog(device: SeedDevice, params: Record<string, unknown>) {
+  const operations = Number(params.logType) === 1
+  const rows = operations
+    ? lockOperationsOf(device.id).map((o) => ({ logType: '1', ...o }))
+    : lockEventsOf(device.id).map((e) => ({ logType: '2', ...e }))
+  return rows.map(({ deviceId: _deviceId, ...row }) => row)
+}
+
 /** The server's answer to one command, as the pages read it; a malformed command is refused. */
 function answer(user: SeedUser, device: SeedDevice, cmdCode: string, cmdName: string, params: Record<string, unknown>) {
   const isLock = device.type === 1
   const lockOnly = () => {
     if (!isLock) fail('该设备不支持此指令')
   }
+  if (ADMIN_COMMANDS.has(cmdCode) && !administersRoom(user, device.roomId)) fail('没有操作该设备的权限', 403)
   if (present(params.ver) && params.ver !== device.commProtocol) fail('设备协议版本不一致')
   const newer = device.commProtocol !== 'v1'
   switch (cmdCode) {
@@ -136,7 +223,7 @@ function answer(user: SeedUser, device: SeedDevice, cmdCode: string, cmdName: st
       return envelope({ faceFeature: `FEATURE-${content.length}-${content.slice(-8)}` }, '处理成功')
     }
     case 'queryLog': {
-      const rows = logRecords(device)
+      const rows = device.brandType === '4' ? tongTongLog(device, params) : logRecords(device)
       const size = pageOf(params, 'pageSize', 20)
       const num = pageOf(params, 'pageNum', 1)
       return envelope({ data: rows.slice((num - 1) * size, num * size), totalCount: rows.length }, '查询成功')
@@ -148,7 +235,16 @@ function answer(user: SeedUser, device: SeedDevice, cmdCode: string, cmdName: st
       lockOnly()
       if (newer && Number(params.deleteType) === 2 && !present(params.lockKeyId)) fail('缺少钥匙编号')
       if (!newer && !present(params.userId)) fail('缺少用户编号')
+      if (newer && Number(params.deleteType) === 1) removeLockUsers(device.id)
+      else {
+        const key = commandKey(device, params)
+        removeLockUsers(device.id, (k) => k === key)
+      }
       return okEnvelope(`${cmdName}成功`)
+    case 'clearUser':
+      lockOnly()
+      removeLockUsers(device.id)
+      return okEnvelope(`${cmdName || '清空用户'}成功`)
     case 'updateUser':
     case 'updateTempUser':
     case 'updateDisposableUser':
@@ -156,24 +252,68 @@ function answer(user: SeedUser, device: SeedDevice, cmdCode: string, cmdName: st
     case 'startUser':
     case 'stopUser':
     case 'expire_user':
+    case 'updateCardExpire':
+    case 'updateFinger': {
       lockOnly()
-      if (!present(params.userId) && cmdCode !== 'expire_user') fail('缺少用户编号')
+      if (!present(params.userId) && !present(params.lockKeyId) && cmdCode !== 'expire_user') fail('缺少用户编号')
+      if (cmdCode === 'expire_user') return okEnvelope(`${cmdName}成功`)
+      const key = commandKey(device, params)
+      if (cmdCode === 'startUser' || cmdCode === 'stopUser') {
+        // the newer locks say it with `allow` (0 allowed), v1 with the command
+        key.state = present(params.allow) ? (Number(params.allow) === 0 ? 1 : 0) : cmdCode === 'startUser' ? 1 : 0
+      } else {
+        if (present(params.name)) key.name = text(params.name)
+        if (present(params.password)) key.password = text(params.password)
+        Object.assign(key, scheduleOf(params))
+        if (cmdCode.startsWith('update') && !cmdCode.startsWith('updateCard') && cmdCode !== 'updateFinger') {
+          key.auth = authOf(cmdCode, params, newer)
+        }
+      }
       return okEnvelope(`${cmdName}成功`)
+    }
     case 'updateHxjwUserContent':
-    case 'updateHxjwUserExpires':
+    case 'updateHxjwUserExpires': {
       lockOnly()
       if (!present(params.lockKeyId)) fail('缺少钥匙编号')
+      const key = commandKey(device, params)
+      if (cmdCode === 'updateHxjwUserContent') {
+        if (!present(params.keyContent)) fail('缺少钥匙内容')
+        key.password = text(params.keyContent)
+        if (present(params.name)) key.name = text(params.name)
+      } else {
+        Object.assign(key, scheduleOf(params))
+        key.auth = authOf(cmdCode, params, true)
+      }
       return okEnvelope(`${cmdName}成功`)
+    }
     case 'addUser':
     case 'addTempUser':
     case 'addDisposableUser':
     case 'addWeekUser':
     case 'addFaceData':
+    case 'addCard':
+    case 'addFinger': {
       lockOnly()
-      if (!present(params.password) && !present(params.keyContent) && !present(params.fingerPrint) && Number(params.userType) !== 3) {
-        fail('缺少钥匙内容')
-      }
+      const content = params.password ?? params.keyContent ?? params.fingerPrint
+      if (!present(content) && Number(params.userType) !== 3 && cmdCode !== 'addFinger') fail('缺少钥匙内容')
+      addLockUser({
+        deviceId: device.id,
+        keyType: keyTypeOf(cmdCode, params),
+        name: text(params.name),
+        password: text(content),
+        state: 1,
+        auth: authOf(cmdCode, params, newer),
+        beginTime: null,
+        endTime: null,
+        weeks: null,
+        dayStartTimes: null,
+        dayEndTimes: null,
+        normallyOpen: params.normallyOpen === true,
+        ...scheduleOf(params),
+        createTime: formatDateTime(),
+      })
       return okEnvelope(`${cmdName}成功`)
+    }
     default:
       return okEnvelope(`${cmdName || cmdCode}成功`)
   }

@@ -2,8 +2,7 @@
 import type { RoomDevice } from '@/api/room'
 import { deviceTypeMap } from '@/config/tables'
 import { deviceTypeImgOf } from '@/core/deviceController'
-
-export const DEFAULT_DEVICE_IMG = '/static/icons/device-common.jpg'
+import { DEFAULT_DEVICE_IMG } from '@/hooks/device/deviceImage'
 
 export interface DeviceRow {
   id: string
