@@ -235,11 +235,9 @@ function answer(user: SeedUser, device: SeedDevice, cmdCode: string, cmdName: st
       lockOnly()
       if (newer && Number(params.deleteType) === 2 && !present(params.lockKeyId)) fail('缺少钥匙编号')
       if (!newer && !present(params.userId)) fail('缺少用户编号')
+      // a delete of a key the lock no longer holds leaves the lock as it is, as a second delete would
       if (newer && Number(params.deleteType) === 1) removeLockUsers(device.id)
-      else {
-        const key = commandKey(device, params)
-        removeLockUsers(device.id, (k) => k === key)
-      }
+      else removeLockUsers(device.id, (k) => k.userId === Number(newer ? params.lockKeyId : params.userId))
       return okEnvelope(`${cmdName}成功`)
     case 'clearUser':
       lockOnly()

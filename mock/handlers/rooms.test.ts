@@ -86,7 +86,9 @@ describe('the keys of a lock', () => {
     expect((await keys(lock)).rows.at(-1).state).toBe(0)
     expect((await command(lock, 'removeUser', { ver: 'v9', deleteType: 2, lockKeyId: 15 })).code).toBe(200)
     expect((await keys(lock)).rows).toHaveLength(4)
-    expect((await command(lock, 'removeUser', { ver: 'v9', deleteType: 2, lockKeyId: 99 })).code).toBe(500)
+    expect((await command(lock, 'removeUser', { ver: 'v9', deleteType: 2, lockKeyId: 99 })).code).toBe(200)
+    expect((await keys(lock)).rows).toHaveLength(4)
+    expect((await command(lock, 'startUser', { lockKeyId: 99, allow: 0 })).code).toBe(500)
   })
 
   it('other brands list their own fields; a v1 lock is emptied by clearing', async () => {
