@@ -5,7 +5,7 @@ import { getLabListOfNDay } from '@/api'
 import { navigateTo } from '@/platform/navigation'
 import { mountPage, type MountedPage } from '@/platform/navigation/testing'
 import { useUserStore } from '@/stores/user'
-import { installRequestInterceptor } from '@/utils/request'
+import { installAppPorts } from '@/startup'
 import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
 import Search from '@/components/Search'
 import LabList from './lab-list.vue'
@@ -17,7 +17,7 @@ vi.mock('@/platform/ui', () => ({
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig()), navigateTo: vi.fn(async () => {}) }))
 
 useStandInServer()
-beforeAll(() => installRequestInterceptor())
+beforeAll(() => installAppPorts())
 
 const TWO = JSON.stringify([{ start: '08:00', end: '12:00' }, { start: '14:00', end: '18:00' }])
 const row = (fields: Record<string, unknown>) => ({

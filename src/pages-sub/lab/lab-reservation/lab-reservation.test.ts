@@ -5,7 +5,7 @@ import { navigateTo } from '@/platform/navigation'
 import { mountPage, type MountedPage } from '@/platform/navigation/testing'
 import { toast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
-import { installRequestInterceptor } from '@/utils/request'
+import { installAppPorts } from '@/startup'
 import { LAB_IDS } from '~mock/db'
 import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
 import LabReservation from './lab-reservation.vue'
@@ -17,7 +17,7 @@ vi.mock('@/platform/ui', () => ({
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig()), navigateTo: vi.fn(async () => {}) }))
 
 useStandInServer()
-beforeAll(() => installRequestInterceptor())
+beforeAll(() => installAppPorts())
 
 let pinia: Pinia
 let opened: MountedPage | undefined

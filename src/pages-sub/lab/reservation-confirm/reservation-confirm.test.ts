@@ -9,7 +9,7 @@ import { redirectTo } from '@/platform/navigation'
 import { mountPage, type MountedPage } from '@/platform/navigation/testing'
 import { toast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
-import { installRequestInterceptor } from '@/utils/request'
+import { installAppPorts } from '@/startup'
 import { LAB_IDS } from '~mock/db'
 import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
 import ReservationConfirm from './reservation-confirm.vue'
@@ -21,7 +21,7 @@ vi.mock('@/platform/ui', () => ({
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig()), redirectTo: vi.fn(async () => {}) }))
 
 useStandInServer()
-beforeAll(() => installRequestInterceptor())
+beforeAll(() => installAppPorts())
 
 const tomorrow = dayjs().add(1, 'day').format('YYYY-MM-DD')
 let pinia: Pinia
