@@ -28,13 +28,14 @@ export interface LoadingOptions {
 }
 
 export const toast = {
-  success(message: string) {
+  /** `duration` in ms, 2000 unless given. */
+  success(message: string, duration = TOAST_DURATION) {
     loadingShown = false
-    showSuccessToast({ message: text(message), duration: TOAST_DURATION })
+    showSuccessToast({ message: text(message), duration })
   },
-  error(message: string) {
+  error(message: string, duration = TOAST_DURATION) {
     loadingShown = false
-    showFailToast({ message: text(message), duration: TOAST_DURATION })
+    showFailToast({ message: text(message), duration })
   },
   warning(message: string) {
     loadingShown = false

@@ -1,0 +1,35 @@
+// The shop operations a page needs for one purchase, each as a [error, value] pair
+// (createOrderKey gives its own result and never fails).
+import {
+  cancelOrderById,
+  createOrderKey,
+  createShopOrder,
+  getOrderById,
+  payOrder,
+  PAY_FROM,
+  type OrderKeyResult,
+  type OrderPayResult,
+  type PaySettlement,
+  type PayType,
+  type ShopEnvelope,
+} from '@/utils/order'
+import { awaitTo, type ResultPair } from '@/utils/tools'
+
+export interface ShopPay {
+  getOrderById(id: unknown): Promise<ResultPair<ShopEnvelope>>
+  createOrderKey(productId: unknown, unique: unknown): Promise<OrderKeyResult>
+  /** Resolves [null, settlement] only for a settled order; a cancelled or failed payment gives a PaymentError. */
+  payByOrderId(id: unknown, payType: PayType): Promise<ResultPair<PaySettlement>>
+  cancelOrderById(id: unknown): Promise<ResultPair<ShopEnvelope>>
+  createShopOrder(orderKey: unknown, payType: PayType): Promise<ResultPair<ShopEnvelope<OrderPayResult>>>
+}
+
+export function useShopPay(): ShopPay {
+  return {
+    getOrderById: (id) => awaitTo(() => getOrderById(id)),
+    createOrderKey,
+    payByOrderId: (id, payType) => awaitTo(() => payOrder(id, payType, PAY_FROM)),
+    cancelOrderById: (id) => awaitTo(() => cancelOrderById(id)),
+    createShopOrder: (orderKey, payType) => awaitTo(() => createShopOrder(orderKey, payType)),
+  }
+}

@@ -1,0 +1,60 @@
+// A WeChat app payment through the phone's payment bridge, with its toasts.
+import { requestPayment, type PaymentRequest } from '@/platform/payment'
+import { toast } from '@/platform/ui'
+import { isRecord } from './request'
+
+const PAY_TOAST_MS = 5000
+/** How long a successful payment holds the caller after the bridge's answer. */
+const SUCCESS_HOLD_MS = 3000
+
+export interface WechatJsConfig {
+  appid?: string
+  noncestr?: string
+  package?: string
+  partnerid?: string
+  prepayid?: string
+  sign?: string
+  timestamp?: number | string
+  [k: string]: unknown
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** The bridge's request: provider, every field of `jsConfig` as it comes, `timestamp` as text, the order information. */
+export function wechatPayRequest(jsConfig: WechatJsConfig): PaymentRequest {
+  const timestamp = text(jsConfig.timestamp)
+  const orderInfo = {
+    appid: text(jsConfig.appid),
+    noncestr: text(jsConfig.noncestr),
+    package: text(jsConfig.package),
+    partnerid: text(jsConfig.partnerid),
+    prepayid: text(jsConfig.prepayid),
+    sign: text(jsConfig.sign),
+    timestamp,
+  }
+  return { ...jsConfig, provider: 'wxpay', timestamp, orderInfo }
+}
+
+/**
+ * Asks the bridge for the payment. Success: "支付成功" for 5000 ms, and completes 3000 ms later with
+ * the bridge's answer. Failure: "已取消支付" for a cancel, else the failure's text, for 5000 ms; then
+ * fails with the failure record.
+ */
+export async function wechatPay(jsConfig: WechatJsConfig): Promise<unknown> {
+  let answer: unknown
+  try {
+    answer = await requestPayment(wechatPayRequest(jsConfig))
+  } catch (failure) {
+    const record = isRecord(failure) ? failure : {}
+    const cancelled = record.errMsg === 'requestPayment:fail cancel' || record.code === -100
+    toast.show(cancelled ? '已取消支付' : text(record.msg) || text(record.errMsg) || '支付失败', PAY_TOAST_MS)
+    throw failure
+  }
+  toast.success('支付成功', PAY_TOAST_MS)
+  await new Promise((resolve) => setTimeout(resolve, SUCCESS_HOLD_MS))
+  return answer
+}
