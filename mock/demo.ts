@@ -9,6 +9,7 @@ import { demoAccountSeeds } from './db'
 import { applyPreset, standInHandlers } from './standIn'
 import { installSimulatedPhone } from './ble'
 import { installTestControls } from './testControls'
+import { installSimulatedPayments } from './payments'
 import { installSimulatedPicker } from '../src/platform/media/simulated'
 import { createBrowserPicker } from '../src/platform/media/browser'
 import { WORKER_FILE } from './workerFile'
@@ -23,6 +24,7 @@ export async function startDemo(): Promise<void> {
   applyPreset(window.__standInPreset)
   setDemoAccounts(demoAccountSeeds())
   installSimulatedPhone()
+  installSimulatedPayments()
   installSimulatedPicker({ fallback: createBrowserPicker() })
   installTestControls()
   try {

@@ -13,7 +13,7 @@
 //   shopEnvelope(data, msg?)   shop success {status: 200, msg, data}
 //   shopErrorEnvelope(s, msg)  shop refusal {status, msg}
 //   requireToken(request)      the seeded user behind the business token header; throws the envelope 401
-//   requireYsToken(request)    the same for the shop token header
+//   requireYsToken(request)    the same for the shop token header (its refusal carries `code` 401)
 //   readJson(request)          the JSON record body; throws an error envelope when it is missing or malformed
 //   readForm(request)          the form body as a record of texts; throws an error envelope when it isn't a form
 //   queryOf(request)           the URL parameters as a record of texts (GET "JSON bodies" travel here)
@@ -83,7 +83,8 @@ export function requireToken(request: Request): SeedUser {
 export function requireYsToken(request: Request): SeedUser {
   const token = parseShopToken(request.headers.get(HEADER.SHOP_TOKEN))
   const user = token ? userByYsToken(token) : undefined
-  return user ?? refuse(shopErrorEnvelope(401, '登录状态已过期，请重新登录'))
+  // the shop tells an expired login by `code` 401, as the app's request layer reads it
+  return user ?? refuse(HttpResponse.json({ status: 401, code: 401, msg: '登录状态已过期，请重新登录' }))
 }
 
 export async function readJson(request: Request): Promise<Record<string, unknown>> {

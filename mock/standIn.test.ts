@@ -93,9 +93,9 @@ describe('token check', () => {
 
   it.each([
     ['demo-ys-token-1', { status: 200, data: { userId: 1 } }],
-    ['demo-token-1', { status: 401 }],
-    ['demo-ys-token-4', { status: 401 }],
-    [undefined, { status: 401 }],
+    ['demo-token-1', { status: 401, code: 401 }],
+    ['demo-ys-token-4', { status: 401, code: 401 }],
+    [undefined, { status: 401, code: 401 }],
   ])('the shop knows the user by the shop token only: %s', async (token, answer) => {
     server.use(http.get(api('/api/user'), ({ request }) => shopEnvelope({ userId: requireYsToken(request).userId })))
     const headers: Record<string, string> = token ? { [HEADER.SHOP_TOKEN]: token } : {}

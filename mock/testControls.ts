@@ -39,6 +39,9 @@ import type { BlePlatformError, SimulatedCentralFaults, SimulatedFault, Simulate
 import { createSimulatedPhone, getSimulatedPhone, type SimulatedPhone } from './ble'
 import type { ReplyMode, SimulatedV1Lock } from './ble/v1Lock'
 import { standInControls } from './standIn'
+import { getSimulatedPaymentBridge, type SimulatedPayOutcome } from '../src/platform/payment/simulated'
+import { openedAppLinks } from './payments'
+import { scriptPay, shopTables } from './db/shop'
 import { getSimulatedPicker, type SimulatedChoice, type SimulatedPicker } from '../src/platform/media/simulated'
 
 export interface LockScript {
@@ -58,6 +61,12 @@ function phoneOf(): SimulatedPhone {
   const phone = getSimulatedPhone()
   if (!phone) throw new Error('the simulated phone is not installed')
   return phone
+}
+
+function bridgeOf() {
+  const bridge = getSimulatedPaymentBridge()
+  if (!bridge) throw new Error('the simulated payment bridge is not installed')
+  return bridge
 }
 
 function lockOf(code: string): SimulatedV1Lock {
@@ -146,6 +155,20 @@ export function createTestControls() {
       pending: () => pickerOf().pending(),
       calls: () => copy(pickerOf().calls),
       reset: () => pickerOf().reset(),
+    },
+    payment: {
+      script(outcome: SimulatedPayOutcome, options?: { delayMs?: number }) {
+        bridgeOf().script(outcome, options)
+      },
+      calls: () => copy(bridgeOf().calls()),
+      reset: () => bridgeOf().reset(),
+    },
+    appLink: { links: () => openedAppLinks() },
+    shop: {
+      scriptPay(status: string, options?: { msg?: string; payMsg?: string; times?: number }) {
+        scriptPay(status, options)
+      },
+      orders: () => copy(shopTables().orders),
     },
   }
 }

@@ -23,6 +23,8 @@ import { seedSchool, type SchoolTables } from './school'
 import { seedStudents, type StudentTables } from './students'
 import { seedUsers, type UserTables } from './users'
 import { resetWorkOrderDb } from './workOrder'
+import { resetShopDb } from './shop'
+import { resetLockKeyDb } from './lockKey'
 
 export interface Db
   extends UserTables,
@@ -62,6 +64,8 @@ export function resetDb(): void {
   resetWorkOrderDb()
   resetOfflinePasswordDb()
   resetManageNumberDb()
+  resetShopDb()
+  resetLockKeyDb()
 }
 
 resetDb()
