@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
+  maskString,
   awaitTo,
   bufferToHex,
   deviceTypeMap,
@@ -209,5 +210,19 @@ describe('tables', () => {
     ])
     expect(teacherMenuItems.filter((m) => m.url === '').map((m) => m.text)).toEqual(['通知管理', '考勤点名', '统计分析'])
     expect(teacherMenuItems[16]).toEqual({ text: '待维修', url: '/pages-teacher/dormitory-repair/index?type=1&isRepair=true', icons: '/static/icons/notebook.png', type: 'repair', permission: '' })
+  })
+})
+
+describe('maskString', () => {
+  it.each<[string, number, number, string]>([
+    ['13812345678', 3, 6, '138****5678'],
+    ['123456', 3, 6, '123456'],
+    ['1234567', 3, 6, '123****'],
+    ['', 3, 6, ''],
+    ['abcdef', 4, 2, 'abcdef'],
+    ['abcdef', 0, -1, 'abcdef'],
+    ['abcdef', 0, 0, '*bcdef'],
+  ])('%s masked from %i to %i', (text, start, end, masked) => {
+    expect(maskString(text, start, end)).toBe(masked)
   })
 })

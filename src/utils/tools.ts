@@ -176,3 +176,14 @@ export function numberToHex(value: number, width = 0, mode: 'prefix' | 'suffix' 
   if (mode === 'suffix') return hex.padEnd(width, '0')
   return hex
 }
+
+/**
+ * The text with the characters from `start` to `end` (both included, from 0) replaced by as many
+ * copies of `mask`; unchanged when `start` or `end` lies outside the text or `start` > `end`.
+ */
+export function maskString(text: string, start: number, end: number, mask = '*'): string {
+  const last = text.length - 1
+  if (start > last || end < 0 || end > last || start > end) return text
+  const from = Math.max(0, start)
+  return text.slice(0, from) + mask.repeat(end - from + 1) + text.slice(end + 1)
+}

@@ -1,0 +1,177 @@
+// The cash register's money roads on the demo build: the shop stand-in, the simulated payment
+// bridge and the recorded app links, checked through the stand-in's request log.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startApp, type AppHarness } from './harness'
+
+let app: AppHarness
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(async () => {
+  await app?.close()
+})
+
+const STUDENT = {
+  token: 'demo-token-1',
+  ysToken: 'demo-ys-token-1',
+  role: '1',
+  userId: 1,
+  nickname: '张三',
+  mobile: '13800000001',
+  student: {
+    studentId: 1,
+    name: '张三',
+    mobile: '13800000001',
+    roomId: 501,
+    campusName: '栖桥校区',
+    buildingNum: '3',
+    floorNum: '2',
+    houseNum: '201',
+    customerId: 9001,
+    expireTime: '2099-12-31 23:59:59',
+  },
+}
+
+async function signedIn(): Promise<{ page: Page; errors: string[] }> {
+  const { page, errors } = await app.newPage()
+  await page.addInitScript((user) => {
+    if (window !== window.top || sessionStorage.getItem('__prepared')) return
+    sessionStorage.setItem('__prepared', '1')
+    localStorage.setItem('user', JSON.stringify({ userInfo: user, roomId: '501', cachedName: '张三' }))
+  }, STUDENT)
+  return { page, errors }
+}
+
+interface Logged {
+  method: string
+  path: string
+  body: any
+}
+
+async function shopRequests(page: Page, path: string): Promise<Logged[]> {
+  return page.evaluate(
+    (p) =>
+      (window as any).__testControls.standIn
+        .getRequestLog()
+        .filter((r: any) => r.path.startsWith(p))
+        .map((r: any) => ({ method: r.method, path: r.path, body: r.body })),
+    path,
+  )
+}
+
+const creations = (page: Page) => shopRequests(page, '/api/order/create/')
+const payments = (page: Page) => shopRequests(page, '/api/order/pay')
+const cancellations = (page: Page) => shopRequests(page, '/api/order/cancel/')
+
+async function scriptBridge(page: Page, outcome: 'pay' | 'cancel' | 'fail', delayMs = 0) {
+  await page.evaluate(([o, d]) => (window as any).__testControls.payment.script(o, { delayMs: d }), [outcome, delayMs] as const)
+}
+
+const route = (page: Page) => page.evaluate(() => location.hash)
+const cashRegister = (page: Page) => page.locator('.page-frame[data-route="pages-sub/cash-register/cash-register"]')
+
+/** Lock-service page, the cheapest period, "缴费": the cash register of a fresh order key. */
+async function openCashRegister(page: Page) {
+  await app.open(page, 'pages-student/lock-service/lock-service')
+  await page.locator('[data-test="sku-tile"]').first().waitFor()
+  await page.getByRole('button', { name: '缴费' }).click()
+  await cashRegister(page).waitFor({ state: 'visible' })
+  await expect.poll(() => page.locator('[data-test="amount"]').last().textContent()).toBe('¥30.00')
+}
+
+async function waitForPage(page: Page, fragment: string) {
+  await expect.poll(() => route(page), { timeout: 10000 }).toContain(fragment)
+}
+
+const payButton = (page: Page) => cashRegister(page).getByRole('button', { name: '立即支付' })
+const toastText = (page: Page) => page.locator('.van-toast').filter({ hasNotText: '支付中' }).last()
+
+describe('cash register', () => {
+  it('a double tap creates one order and pays it once; the paid order is marked in the shop', async () => {
+    const { page, errors } = await signedIn()
+    await openCashRegister(page)
+    await scriptBridge(page, 'pay', 300)
+    // two taps straight on the button, past the loading toast's mask
+    await payButton(page).evaluate((button: HTMLElement) => {
+      button.click()
+      button.click()
+    })
+    await waitForPage(page, 'lock-service')
+    expect(await creations(page)).toHaveLength(1)
+    const paid = await payments(page)
+    expect(paid).toHaveLength(1)
+    expect(paid[0].body).toMatchObject({ paytype: 'weixin', from: 'app' })
+    const orders = await page.evaluate(() => (window as any).__testControls.shop.orders())
+    expect(orders.find((o: any) => o.orderId === paid[0].body.uni)).toMatchObject({ state: 'paid' })
+    expect(await cancellations(page)).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  it('a failed payment keeps the order; the retry pays that same order', async () => {
+    const { page, errors } = await signedIn()
+    await openCashRegister(page)
+    await scriptBridge(page, 'fail')
+    await payButton(page).click()
+    await expect.poll(() => toastText(page).textContent()).toContain('支付失败，请稍后再试')
+    await expect.poll(async () => (await payButton(page).getAttribute('class')) ?? '').not.toContain('loading')
+    expect(await route(page)).toContain('cash-register')
+
+    await scriptBridge(page, 'pay')
+    await payButton(page).click()
+    await waitForPage(page, 'lock-service')
+    expect(await creations(page)).toHaveLength(1)
+    const paid = await payments(page)
+    expect(paid).toHaveLength(2)
+    expect(paid[1].body.uni).toBe(paid[0].body.uni)
+    expect(errors).toEqual([])
+  })
+
+  it('a cancelled payment stays; back asks "是否放弃支付？" and confirming cancels that order once', async () => {
+    const { page, errors } = await signedIn()
+    await openCashRegister(page)
+    await scriptBridge(page, 'cancel')
+    await payButton(page).click()
+    await expect.poll(() => toastText(page).textContent()).toContain('已取消支付')
+    await page.waitForTimeout(1500)
+    expect(await route(page)).toContain('cash-register')
+
+    await cashRegister(page).locator('.van-nav-bar__left').click()
+    const dialog = page.locator('.van-dialog')
+    await expect.poll(() => dialog.textContent()).toContain('是否放弃支付？')
+    expect(await dialog.textContent()).toContain('系统提示')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await waitForPage(page, 'lock-service')
+    const paid = await payments(page)
+    expect((await cancellations(page)).map((c) => c.body)).toEqual([{ id: paid[0].body.uni }])
+    expect(errors).toEqual([])
+  })
+
+  it('after an Alipay hand-over a back asks nothing and cancels nothing', async () => {
+    const { page, errors } = await signedIn()
+    await openCashRegister(page)
+    await cashRegister(page).getByRole('radio', { name: '支付宝' }).click()
+    await payButton(page).click()
+    await expect
+      .poll(() => page.evaluate(() => (window as any).__testControls.appLink.links()))
+      .toEqual([expect.stringMatching(/^alipays:\/\/platformapi\/startapp\?saId=10000007&qrcode=https%3A%2F%2F/)])
+    await cashRegister(page).locator('.van-nav-bar__left').click()
+    await waitForPage(page, 'lock-service')
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    expect(await cancellations(page)).toEqual([])
+    expect(await payments(page)).toHaveLength(1)
+    expect(errors).toEqual([])
+  })
+
+  it('an order key with a path in it and an unreadable option send nothing', async () => {
+    const { page, errors } = await signedIn()
+    await app.open(page, 'pages-sub/cash-register/cash-register?orderKey=..%2F..%2Fstudent%2Fx&order=%7Bnot-json')
+    expect(await page.locator('[data-test="amount"]').textContent()).toBe('¥0.00')
+    expect(await page.locator('[data-test="sku-image"]').count()).toBe(0)
+    await payButton(page).click()
+    await expect.poll(() => toastText(page).textContent()).toContain('请求参数错误')
+    expect(await shopRequests(page, '/api/')).toEqual([])
+    expect((await shopRequests(page, '/')).filter((r) => r.method !== 'GET')).toEqual([])
+    expect(errors).toEqual([])
+  })
+})
