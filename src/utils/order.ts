@@ -14,7 +14,7 @@ import { toast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
 import { get, sendRequest } from './http'
 import { logger } from './log'
-import { isRecord } from './request'
+import { isRecord } from './record'
 import { wechatPay } from './wechat'
 
 // ---------------------------------------------------------------------------------------------

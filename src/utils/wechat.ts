@@ -1,7 +1,7 @@
 // A WeChat app payment through the phone's payment bridge, with its toasts.
 import { requestPayment, type PaymentRequest } from '@/platform/payment'
 import { toast } from '@/platform/ui'
-import { isRecord } from './request'
+import { isRecord } from './record'
 
 const PAY_TOAST_MS = 5000
 /** How long a successful payment holds the caller after the bridge's answer. */

@@ -5,7 +5,7 @@ import { toast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
 import { getProductDetail, getProducts, shopFailureText, sortSkus, type ShopGoodsType, type ShopProduct, type ShopSku } from '@/utils/order'
 import { awaitTo } from '@/utils/tools'
-import { isRecord } from '@/utils/request'
+import { isRecord } from '@/utils/record'
 
 export function useShopSkus(goodsType: ShopGoodsType) {
   const user = useUserStore()
