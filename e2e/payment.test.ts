@@ -175,3 +175,86 @@ describe('cash register', () => {
     expect(errors).toEqual([])
   })
 })
+
+describe('door card', () => {
+  const doorCardPage = (page: Page) => page.locator('.page-frame[data-route="pages-student/mechanical-key/mechanical-key"]')
+  const tiles = (page: Page) => doorCardPage(page).locator('[data-test="sku-tile"]')
+
+  it('an earlier unpaid application is paid at its own card type and price', async () => {
+    const { page, errors } = await signedIn()
+    await app.open(page, 'pages-student/mechanical-key/mechanical-key')
+    await tiles(page).nth(1).waitFor()
+    expect(await tiles(page).allTextContents()).toEqual(['20.00元普通门卡', '50.00元CPU门卡'])
+    await tiles(page).nth(1).click()
+    expect(await doorCardPage(page).locator('[data-test="deposit"]').textContent()).toBe('50.00元')
+    await doorCardPage(page).getByRole('button', { name: '提交申请' }).click()
+    await cashRegister(page).waitFor({ state: 'visible' })
+    expect(await route(page)).toContain('type=applyKey')
+    expect(await cashRegister(page).locator('[data-test="amount"]').textContent()).toBe('¥50.00')
+
+    // the student leaves the payment: the order is cancelled, the application stays unpaid
+    await scriptBridge(page, 'cancel')
+    await payButton(page).click()
+    await expect.poll(() => toastText(page).textContent()).toContain('已取消支付')
+    await cashRegister(page).locator('.van-nav-bar__left').click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await doorCardPage(page).waitFor({ state: 'visible' })
+
+    // applying again for the other type pays the earlier application, at 50.00
+    await tiles(page).nth(0).click()
+    expect(await doorCardPage(page).locator('[data-test="deposit"]').textContent()).toBe('20.00元')
+    await doorCardPage(page).getByRole('button', { name: '提交申请' }).click()
+    await cashRegister(page).waitFor({ state: 'visible' })
+    expect(await cashRegister(page).locator('[data-test="amount"]').textContent()).toBe('¥50.00')
+    const applications = (await shopRequests(page, '/student/lockKey')).filter((r) => r.path === '/student/lockKey')
+    expect(applications.map((r) => r.body)).toEqual([
+      { deposit: '50.00', keyType: '5' },
+      { deposit: '20.00', keyType: '2' },
+    ])
+    const carts = await shopRequests(page, '/api/cart/add')
+    expect(carts.map((c) => c.body.uniqueId)).toEqual(['mkcpu', 'mkcpu'])
+
+    await scriptBridge(page, 'pay')
+    await payButton(page).click()
+    await doorCardPage(page).waitFor({ state: 'visible', timeout: 10000 })
+    await doorCardPage(page).getByRole('tab', { name: '待领取' }).click()
+    const card = doorCardPage(page).locator('[data-test="application"]')
+    await expect.poll(() => card.count()).toBe(1)
+    expect(await card.textContent()).toContain('50.00元已支付')
+    expect(errors).toEqual([])
+  })
+
+  it('the refund page without a numeric id says so and sends nothing', async () => {
+    const { page, errors } = await signedIn()
+    await app.open(page, 'pages-student/refund-key/refund-key?id=..%2F..%2Fx')
+    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('申请信息有误')
+    expect((await shopRequests(page, '/')).filter((r) => r.method !== 'GET')).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  it('refund: fields are checked in order; with Alipay the bank fields are hidden and unchecked but still sent', async () => {
+    const { page, errors } = await signedIn()
+    await app.open(page, 'pages-student/refund-key/refund-key?id=3')
+    const form = page.locator('.page-frame[data-route="pages-student/refund-key/refund-key"]')
+    const submit = form.getByRole('button', { name: '提 交' })
+    await submit.click()
+    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('请输入收款账号')
+    await form.locator('[data-test="bankAccount"] input').fill('6222000011112222')
+    await form.locator('[data-test="trueName"] input').fill('张三')
+    await submit.click()
+    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('请输入收款银行名称')
+    await form.locator('[data-test="bankName"] input').fill('栖桥银行')
+
+    await form.locator('[data-test="account-type"]').click()
+    await page.locator('.van-picker-column__item', { hasText: '支付宝' }).click()
+    await page.locator('.van-picker__confirm').click()
+    expect(await form.locator('[data-test="bankName"]').count()).toBe(0)
+    await submit.click()
+    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('操作成功')
+    const sent = (await shopRequests(page, '/student/lockKey/refund/')).map((r) => [r.path, r.body])
+    expect(sent).toEqual([
+      ['/student/lockKey/refund/3', { accountType: 'alipay', bankAccount: '6222000011112222', trueName: '张三', bankName: '栖桥银行', bankAddress: '' }],
+    ])
+    expect(errors).toEqual([])
+  })
+})

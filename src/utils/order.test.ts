@@ -75,6 +75,7 @@ afterEach(() => {
 })
 
 const ok = (data: unknown) => () => HttpResponse.json({ status: 200, msg: 'success', data } as object)
+const BUYER = { realName: '张三', phone: '13800000001' }
 const WX = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'pre-1', sign: 's', timestamp: 1700000000 }
 
 describe('payment outcome of each shop status', () => {
@@ -199,8 +200,8 @@ describe('payment outcome of each shop status', () => {
 describe('shop paths', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['product detail', () => getProductDetail('1/../../student/x')],
-    ['order creation', () => createShopOrder('../cancel', 'weixin')],
-    ['order creation without a key', () => createShopOrder(undefined, 'weixin')],
+    ['order creation', () => createShopOrder('../cancel', 'weixin', BUYER)],
+    ['order creation without a key', () => createShopOrder(undefined, 'weixin', BUYER)],
     ['order detail', () => getOrderById('7?x=1')],
     ['cancellation', () => cancelOrderById('')],
     ['payment', () => payOrder('a/b', 'weixin')],
@@ -209,9 +210,9 @@ describe('shop paths', () => {
     expect(seen).toEqual([])
   })
 
-  it('order creation sends the login record and the pay type in the fixed field order', async () => {
+  it('order creation sends the buyer and the pay type in the fixed field order', async () => {
     replies['/api/order/create/key-1'] = ok({ status: 'ok', result: { orderId: 'o1' } })
-    await createShopOrder('key-1', 'alipay')
+    await createShopOrder('key-1', 'alipay', BUYER)
     expect(seen).toHaveLength(1)
     expect(Object.entries(seen[0].body as object)).toEqual([
       ['realName', '张三'],

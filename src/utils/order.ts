@@ -11,7 +11,6 @@ import { isWeixinMiniProgram } from '@/config/tables'
 import { isHttpAnswer, isHttpFailure } from '@/platform/http'
 import { openAppLink, alipayScanLink } from '@/platform/appLink'
 import { toast } from '@/platform/ui'
-import { useUserStore } from '@/stores/user'
 import { get, sendRequest } from './http'
 import { logger } from './log'
 import { isRecord } from './record'
@@ -290,11 +289,16 @@ export async function createOrderKey(productId: unknown, unique: unknown): Promi
 // ---------------------------------------------------------------------------------------------
 // Orders
 
-export function shopOrderBody(payType: PayType): ShopOrderCreate {
-  const info = useUserStore().userInfo
+/** Who buys: `nickname` and `mobile` of the login record. */
+export interface ShopBuyer {
+  realName: string
+  phone: string
+}
+
+export function shopOrderBody(payType: PayType, buyer: ShopBuyer): ShopOrderCreate {
   return {
-    realName: info?.nickname ?? '',
-    phone: info?.mobile ?? '',
+    realName: buyer.realName,
+    phone: buyer.phone,
     useIntegral: '0',
     couponId: '0',
     pinkId: '0',
@@ -306,13 +310,13 @@ export function shopOrderBody(payType: PayType): ShopOrderCreate {
   }
 }
 
-export function createShopOrder(orderKey: unknown, payType: PayType): Promise<ShopEnvelope<OrderPayResult>> {
+export function createShopOrder(orderKey: unknown, payType: PayType, buyer: ShopBuyer): Promise<ShopEnvelope<OrderPayResult>> {
   const segment = shopSegment(orderKey)
   if (segment === null) return Promise.reject(new ShopParamError())
   return sendRequest({
     url: shopUrl('/api/order/create/' + segment),
     method: 'POST',
-    data: shopOrderBody(payType),
+    data: shopOrderBody(payType, buyer),
     hideErrorToast: true,
   })
 }

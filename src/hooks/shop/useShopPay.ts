@@ -14,6 +14,7 @@ import {
   type ShopEnvelope,
 } from '@/utils/order'
 import { awaitTo, type ResultPair } from '@/utils/tools'
+import { useUserStore } from '@/stores/user'
 
 export interface ShopPay {
   getOrderById(id: unknown): Promise<ResultPair<ShopEnvelope>>
@@ -25,11 +26,14 @@ export interface ShopPay {
 }
 
 export function useShopPay(): ShopPay {
+  const user = useUserStore()
+  // the buyer is the login record of the moment the order is created
+  const buyer = () => ({ realName: user.userInfo.nickname ?? '', phone: user.userInfo.mobile ?? '' })
   return {
     getOrderById: (id) => awaitTo(() => getOrderById(id)),
     createOrderKey,
     payByOrderId: (id, payType) => awaitTo(() => payOrder(id, payType, PAY_FROM)),
     cancelOrderById: (id) => awaitTo(() => cancelOrderById(id)),
-    createShopOrder: (orderKey, payType) => awaitTo(() => createShopOrder(orderKey, payType)),
+    createShopOrder: (orderKey, payType) => awaitTo(() => createShopOrder(orderKey, payType, buyer())),
   }
 }
