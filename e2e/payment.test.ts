@@ -33,19 +33,20 @@ const STUDENT = {
   },
 }
 
-async function signedIn(): Promise<{ page: Page; errors: string[] }> {
+async function signedIn(user: Record<string, unknown> = STUDENT): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await app.newPage()
   await page.addInitScript((user) => {
     if (window !== window.top || sessionStorage.getItem('__prepared')) return
     sessionStorage.setItem('__prepared', '1')
     localStorage.setItem('user', JSON.stringify({ userInfo: user, roomId: '501', cachedName: '张三' }))
-  }, STUDENT)
+  }, user)
   return { page, errors }
 }
 
 interface Logged {
   method: string
   path: string
+  query: Record<string, string>
   body: any
 }
 
@@ -55,7 +56,7 @@ async function shopRequests(page: Page, path: string): Promise<Logged[]> {
       (window as any).__testControls.standIn
         .getRequestLog()
         .filter((r: any) => r.path.startsWith(p))
-        .map((r: any) => ({ method: r.method, path: r.path, body: r.body })),
+        .map((r: any) => ({ method: r.method, path: r.path, query: r.query, body: r.body })),
     path,
   )
 }
@@ -75,6 +76,8 @@ const cashRegister = (page: Page) => page.locator('.page-frame[data-route="pages
 async function openCashRegister(page: Page) {
   await app.open(page, 'pages-student/lock-service/lock-service')
   await page.locator('[data-test="sku-tile"]').first().waitFor()
+  expect(await page.locator('[data-test="manage-number"]').textContent()).toBe('(138****0001)')
+  expect(await page.locator('[data-test="sku-tile"]').allTextContents()).toEqual(['30.00元3个月', '60.00元6个月', '100.00元12个月'])
   await page.getByRole('button', { name: '缴费' }).click()
   await cashRegister(page).waitFor({ state: 'visible' })
   await expect.poll(() => page.locator('[data-test="amount"]').last().textContent()).toBe('¥30.00')
@@ -224,6 +227,25 @@ describe('door card', () => {
     expect(errors).toEqual([])
   })
 
+  it('a loss report asks first and, confirmed, takes the card off the collected list', async () => {
+    const { page, errors } = await signedIn()
+    await app.open(page, 'pages-student/mechanical-key/mechanical-key')
+    await doorCardPage(page).getByRole('tab', { name: '已领取' }).click()
+    const cards = doorCardPage(page).locator('[data-test="application"]')
+    await expect.poll(() => cards.count()).toBe(2)
+    // the card being recycled offers nothing; the other one both buttons
+    expect(await cards.nth(1).textContent()).toContain('回收状态：待回收')
+    expect(await cards.nth(1).getByRole('button').count()).toBe(0)
+    await cards.nth(0).getByRole('button', { name: '申请挂失' }).click()
+    const dialog = page.locator('.van-dialog')
+    await expect.poll(() => dialog.textContent()).toContain('确定申请挂失吗？')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('操作成功')
+    await expect.poll(() => cards.count()).toBe(1)
+    expect((await shopRequests(page, '/student/lockKey/lossOfKey')).map((r) => r.body)).toEqual([{ id: 3, deposit: '20.00', keyType: '2' }])
+    expect(errors).toEqual([])
+  })
+
   it('the refund page without a numeric id says so and sends nothing', async () => {
     const { page, errors } = await signedIn()
     await app.open(page, 'pages-student/refund-key/refund-key?id=..%2F..%2Fx')
@@ -255,6 +277,46 @@ describe('door card', () => {
     expect(sent).toEqual([
       ['/student/lockKey/refund/3', { accountType: 'alipay', bankAccount: '6222000011112222', trueName: '张三', bankName: '栖桥银行', bankAddress: '' }],
     ])
+    expect(errors).toEqual([])
+  })
+})
+
+describe('recharge record', () => {
+  const recordPage = (page: Page) => page.locator('.page-frame[data-route="pages-student/recharge-record/recharge-record"]')
+
+  it('lists the orders ten a page, newest first; the month chip takes a month', async () => {
+    const { page, errors } = await signedIn()
+    await app.open(page, 'pages-student/recharge-record/recharge-record')
+    const orders = recordPage(page).locator('[data-test="order"]')
+    await orders.first().waitFor()
+    expect(await orders.first().textContent()).toContain('门锁服务续费')
+    expect(await orders.first().locator('[data-test="state"]').textContent()).toBe('已完成')
+    await orders.last().scrollIntoViewIfNeeded()
+    await expect.poll(() => orders.count()).toBe(12)
+    expect(await recordPage(page).locator('[data-test="pay-kind"]').allTextContents()).toContain('其他')
+    // a short second page ends the list
+    const asked = (await shopRequests(page, '/api/order/list')).map((r) => r.query)
+    expect(asked).toEqual([
+      { page: '1', limit: '10', type: '-1' },
+      { page: '2', limit: '10', type: '-1' },
+    ])
+    const pages = asked.length
+
+    await recordPage(page).locator('[data-test="month"]').click()
+    await page.locator('.van-picker__confirm').click()
+    const now = new Date()
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+    await expect.poll(() => recordPage(page).locator('[data-test="month"]').textContent()).toContain(month)
+    expect((await shopRequests(page, '/api/order/list')).length).toBe(pages)
+    expect(errors).toEqual([])
+  })
+
+  it('without a shop token shows the empty list and asks the shop nothing', async () => {
+    const { page, errors } = await signedIn({ ...STUDENT, ysToken: '' })
+    await app.open(page, 'pages-student/recharge-record/recharge-record')
+    await recordPage(page).locator('.van-empty').waitFor()
+    expect(await recordPage(page).locator('[data-test="month"]').textContent()).toContain('请选择')
+    expect(await shopRequests(page, '/api/')).toEqual([])
     expect(errors).toEqual([])
   })
 })
