@@ -6,7 +6,7 @@ import { useUserStore } from '@/stores/user'
 import { toast } from '@/platform/ui'
 import { installSimulatedPaymentBridge, type SimulatedPayOutcome } from '@/platform/payment/simulated'
 import { createRecordingAppLinkPort, setAppLinkPort } from '@/platform/appLink'
-import { installRequestInterceptor } from './request'
+import { installAppPorts } from '@/startup'
 import {
   cancelOrderById,
   createOrderKey,
@@ -61,7 +61,7 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterAll(() => server.close())
 beforeEach(() => {
   setActivePinia(createPinia())
-  installRequestInterceptor()
+  installAppPorts()
   useUserStore().setUserInfo({ token: 'tok-1', ysToken: 'ys-1', role: '1', nickname: '张三', mobile: '13800000001' })
   seen = []
   replies = {}

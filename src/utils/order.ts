@@ -12,7 +12,7 @@ import { isHttpAnswer, isHttpFailure } from '@/platform/http'
 import { openAppLink, alipayScanLink } from '@/platform/appLink'
 import { toast } from '@/platform/ui'
 import { get, sendRequest } from './http'
-import { logger } from './log'
+import { logger } from '@/platform/log'
 import { isRecord } from './record'
 import { wechatPay } from './wechat'
 
