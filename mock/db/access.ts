@@ -25,3 +25,10 @@ export function canUseDevice(user: SeedUser, device: Pick<SeedDevice, 'roomId'>)
 export function administersRoom(user: SeedUser, roomId: number): boolean {
   return user.userType === UserRole.TEACHER && teacherRoomOf(user, roomId)?.userType === 1
 }
+
+/** Whether the user's menu tree (`routers`) grants a permission name, at any depth. */
+export function hasPermission(user: SeedUser, name: string): boolean {
+  const walk = (nodes: readonly { name: string; children?: unknown }[] | undefined): boolean =>
+    (nodes ?? []).some((node) => node.name === name || walk(node.children as typeof nodes))
+  return walk(user.routers)
+}

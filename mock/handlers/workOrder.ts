@@ -1,7 +1,7 @@
 // Repair work orders: subjects, orders and their list, the detail, the rating, and the file upload.
 import { http, HttpResponse } from 'msw'
 import { UserRole } from '../../src/config/roles'
-import { canAccessRoom, findRoom, studentOf, type SeedUser } from '../db'
+import { canAccessRoom, findRoom, hasPermission, studentOf, type SeedUser } from '../db'
 import {
   FILE_PREVIEW_PATH,
   findFile,
@@ -13,7 +13,15 @@ import {
 } from '../db/workOrder'
 import { api, envelope, errorEnvelope, formatDateTime, idParam, listEnvelope, okEnvelope, paginate, queryOf, readJson, requireToken } from '../helpers'
 import { buildSettings } from '../../src/config/settings'
-import { createWorkOrder, evaluateWorkOrder, getWorkOrderDetail, getWorkOrderList, getWorkOrderSubjects, uploadFile } from '../../src/api'
+import {
+  createWorkOrder,
+  evaluateWorkOrder,
+  getWorkOrderDetail,
+  getWorkOrderList,
+  getWorkOrderSubjects,
+  submitRepairFeedback,
+  uploadFile,
+} from '../../src/api'
 import { standIn } from '../endpoints'
 
 /** The largest file the stand-in keeps. */
@@ -108,6 +116,34 @@ export const handlers = [
     if (remarks.length > MAX_CONTENT) return errorEnvelope(400, '评价内容过长')
     Object.assign(order, { scoreValue: score, scoreRemarks: remarks, state: '4', updateTime: formatDateTime() })
     return okEnvelope('评价成功')
+  }),
+
+  // The stand-in has no reviewer: a reported repair waits for the filer's rating at once.
+  standIn(submitRepairFeedback, async ({ request }) => {
+    const user = requireToken(request)
+    if (!hasPermission(user, 'Student:workOrder:repair')) return errorEnvelope(403, '没有工单实施的权限')
+    const body = await readJson(request)
+    const order = findWorkOrder(idParam(body.workOrderId, 'workOrderId'))
+    if (!order) return errorEnvelope(500, '工单不存在')
+    if (order.state !== '1') return errorEnvelope(500, '当前工单状态不可实施')
+    const remark = text(body.remark).trim()
+    if (!remark) return errorEnvelope(400, '维修备注不能为空')
+    if (remark.length > MAX_CONTENT) return errorEnvelope(400, '维修备注过长')
+    const time = typeof body.time === 'number' ? body.time : NaN
+    if (!Number.isFinite(time) || time <= 0) return errorEnvelope(400, '维修时间参数错误')
+    if (body.repairResults !== 1) return errorEnvelope(400, '维修结果参数错误')
+    const fileIds = fileIdsOf(body.fileList, user)
+    if (typeof fileIds === 'string') return errorEnvelope(400, fileIds)
+    Object.assign(order, {
+      state: '3',
+      repairName: user.nickName,
+      repairTel: user.phonenumber,
+      repairTime: formatDateTime(time),
+      updateTime: formatDateTime(),
+      repairRemark: remark,
+      repairFileList: fileIds.map((fid) => ({ id: fid, url: findFile(fid)!.url })),
+    })
+    return okEnvelope('提交成功')
   }),
 
   standIn(createWorkOrder, async ({ request }) => {

@@ -93,6 +93,7 @@ const contract: [keyof typeof api, api.ApiCallArgs, string, string, Record<strin
   ['applyManageNum', { body: B }, 'POST', '/student/manageNumber', {}, 'json'],
   ['createWorkOrder', { body: B }, 'POST', '/student/workOrder', {}, 'json'],
   ['evaluateWorkOrder', { body: B }, 'POST', '/student/workOrder/evaluate', {}, 'json'],
+  ['submitRepairFeedback', { body: B }, 'POST', '/student/workOrder/repair', {}, 'json'],
   ['getWorkOrderList', { params: { state: -1 } }, 'GET', '/student/workOrder/list', { state: '-1' }, 'none'],
   ['createLabReservation', { body: B }, 'POST', '/student/labReservation', {}, 'json'],
   ['approveLabReservation', { body: B }, 'PUT', '/student/labReservation/approver', {}, 'json'],

@@ -118,18 +118,19 @@ export interface WorkOrder {
 
 /** Body of a creation: the student form sends numbers, the teacher form texts. */
 export interface WorkOrderCreate {
-  roomId: string | number
+  /** null: the teacher form sends its fields unchecked, the server refuses a missing room. */
+  roomId: string | number | null
   /** The room text; the student form only. */
   address?: string
   type: 1 | '1'
   /** The chosen second-level subject ("" when none was chosen, "-1" for the placeholder). */
-  subjectId: string | number
+  subjectId: string | number | null
   content: string
   createChannel: 0
   createUserType: 1 | 2
   createUserMobile: string
   createName: string
-  level: WorkOrderLevelValue | '1' | '2' | '3'
+  level: WorkOrderLevelValue | '1' | '2' | '3' | ''
   fileList: (string | number)[]
   /** "YYYY-MM-DD HH:mm"; the teacher form only. */
   expectedTime?: string
@@ -156,8 +157,29 @@ export interface WorkOrderListQuery {
   floorNum?: string | number
 }
 
-export const createWorkOrder = endpoint({ method: 'POST', path: '/student/workOrder', body: 'json' })
-export const evaluateWorkOrder = endpoint({ method: 'POST', path: '/student/workOrder/evaluate', body: 'json' })
+/** The repairer's report, the body of the repair endpoint. */
+export interface RepairFeedback {
+  workOrderId: string | number
+  remark: string
+  /** The repair time, milliseconds since the epoch. */
+  time: number
+  /** Always 1. */
+  repairResults: 1
+  /** Server file ids of the repair photos, each once. */
+  fileList: (string | number)[]
+}
+
+export const createWorkOrder = endpoint<unknown, never, WorkOrderCreate>({ method: 'POST', path: '/student/workOrder', body: 'json' })
+export const evaluateWorkOrder = endpoint<unknown, never, WorkOrderEvaluation>({
+  method: 'POST',
+  path: '/student/workOrder/evaluate',
+  body: 'json',
+})
+export const submitRepairFeedback = endpoint<unknown, never, RepairFeedback>({
+  method: 'POST',
+  path: '/student/workOrder/repair',
+  body: 'json',
+})
 export const getWorkOrderList = endpoint<WorkOrder[]>({ method: 'GET', path: '/student/workOrder/list', takesParams: true })
 export const getWorkOrderSubjects = endpoint<WorkOrderSubject[]>({
   method: 'GET',

@@ -1,3 +1,4 @@
 export * from './labels'
 export * from './studentTags'
 export * from './useSubjectColumns'
+export * from './teacherTags'
