@@ -1,7 +1,9 @@
 // Rooms of the business server: the room detail with its devices.
-import { canAccessRoom, db, devicesOfRoom, findRoom, type SeedDevice } from '../db'
-import { envelope, errorEnvelope, idParam, requireToken } from '../helpers'
+import { UserRole } from '../../src/config/roles'
+import { campusOf, canAccessRoom, db, devicesOfRoom, findRoom, type SeedDevice } from '../db'
+import { envelope, errorEnvelope, idParam, listEnvelope, paginate, queryOf, requireToken } from '../helpers'
 import { getRoomDetail } from '../../src/api'
+import { fetchRoomList } from '../../src/api/listQueries'
 import { standIn } from '../endpoints'
 
 /** A device as an entry of a room's `devices` (the list form). */
@@ -21,6 +23,32 @@ export function deviceListForm(d: SeedDevice): Record<string, unknown> {
 }
 
 export const handlers = [
+  // The school's rooms for teachers: a keyword matches the campus, building, floor or room number.
+  standIn(fetchRoomList, ({ request }) => {
+    const user = requireToken(request)
+    if (user.userType !== UserRole.TEACHER) return errorEnvelope(403, '没有查看房间列表的权限')
+    const query = queryOf(request)
+    const keyword = (query.keyword ?? '').trim()
+    const rows = db.rooms
+      .filter((room) => !query.campusId || String(room.campusId) === query.campusId)
+      .filter((room) => !query.buildingId || String(room.buildingId) === query.buildingId)
+      .filter((room) => !query.floorNum || room.floorNum === query.floorNum)
+      .map((room) => {
+        const lived = db.beds.filter((b) => b.roomId === room.id && b.studentId !== null).length
+        return {
+          id: room.id,
+          campusName: campusOf(room)?.name ?? '',
+          buildingNum: room.buildingNum,
+          floorNum: room.floorNum,
+          houseNum: room.houseNum,
+          livedNum: lived,
+          checkinNum: lived,
+        }
+      })
+      .filter((room) => !keyword || [room.campusName, room.buildingNum, room.floorNum, room.houseNum, `${room.buildingNum}-${room.floorNum}-${room.houseNum}`].some((t) => t.includes(keyword)))
+    const page = paginate(rows, request)
+    return listEnvelope(page.rows, page.total)
+  }),
   standIn(getRoomDetail, ({ request, params }) => {
     const user = requireToken(request)
     const id = idParam(params.id)
