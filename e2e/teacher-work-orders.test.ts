@@ -1,0 +1,126 @@
+// The teacher's repair work orders in the demo build, as the demo teacher: create, find, repair, rate.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startApp, type AppHarness } from './harness'
+
+let app: AppHarness
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(async () => {
+  await app?.close()
+})
+
+const TEACHER = {
+  token: 'demo-token-2',
+  ysToken: 'demo-ys-token-2',
+  role: '2',
+  userId: 2,
+  nickname: '陈老师',
+  loginUser: { userId: 2, nickName: '陈老师', phonenumber: '13800000002', dept: { deptName: '学生工作处' } },
+}
+
+async function signedIn(page: Page) {
+  await page.addInitScript((user) => {
+    if (window !== window.top || sessionStorage.getItem('__prepared')) return
+    sessionStorage.setItem('__prepared', '1')
+    localStorage.setItem('user', JSON.stringify({ userInfo: user, roomId: '', cachedName: '陈老师' }))
+  }, TEACHER)
+}
+
+const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+const requests = (page: Page, method: string, path: string) =>
+  page.evaluate(
+    ([m, p]) =>
+      (window as any).__testControls.standIn
+        .getRequestLog()
+        .filter((r: any) => r.method === m && r.path === p)
+        .map((r: any) => ({ body: r.body, query: r.query })),
+    [method, path],
+  ) as Promise<{ body: any; query: any }[]>
+
+const CREATE = 'pages-teacher/dormitory-repair/create'
+const SEARCH = 'pages-teacher/dormitory-repair/search-order'
+const DETAIL = 'pages-teacher/dormitory-repair/repair-order-detail'
+
+describe('teacher work orders', () => {
+  it('creates an order for a room with a photo, finds it by state and building, reports the repair and rates it', async () => {
+    const { page, errors } = await app.newPage()
+    await signedIn(page)
+
+    // create
+    await app.open(page, CREATE)
+    const create = frame(page, CREATE)
+    await create.locator('[data-test="create-room"]').click()
+    await create.locator('[data-test="create-room-input"] input').fill('201')
+    await create.locator('[data-test="create-room-option"]', { hasText: '3 - 2 - 201室' }).click()
+    await create.locator('[data-test="create-content"] textarea').fill('浏览器测试：宿舍灯管闪烁')
+    await page.evaluate(() => (window as any).__testControls.media.queue({ files: [{ name: 'lamp.png', width: 320, height: 240 }] }))
+    await create.locator('[data-test="create-photos"] [data-test="upload-add"]').click()
+    await create.locator('[data-test="create-photos"] [data-test="upload-item"][data-status="done"]').waitFor()
+    expect(await create.locator('[data-test="create-photo-count"]').innerText()).toContain('1/3')
+    await create.locator('[data-test="create-level"]').click()
+    await page.locator('.van-popup', { hasText: '故障级别' }).getByRole('button', { name: '确认' }).click()
+    await create.locator('[data-test="create-submit"]').click()
+    await page.locator('.van-toast', { hasText: '报修成功' }).waitFor()
+    const [created] = await requests(page, 'POST', '/student/workOrder')
+    expect(created.body).toMatchObject({ roomId: 501, createUserType: 2, level: '1', type: '1', content: '浏览器测试：宿舍灯管闪烁' })
+    expect(created.body.fileList).toEqual([expect.any(Number)])
+
+    // find it by campus and building
+    await page.evaluate((route) => (location.hash = `#/${route}`), SEARCH)
+    await page.locator(`.page-frame[data-route="${SEARCH}"]`).waitFor()
+    const search = frame(page, SEARCH)
+    await search.locator('.van-dropdown-menu__item', { hasText: '校区' }).click()
+    await search.getByRole('option', { name: '栖桥校区' }).click()
+    await search.locator('.van-dropdown-menu__item', { hasText: '楼栋' }).click()
+    await search.getByRole('option', { name: '3', exact: true }).click()
+    await search.locator('.van-dropdown-item').getByRole('button', { name: '确定' }).locator('visible=true').click()
+    await expect.poll(async () => (await requests(page, 'GET', '/student/workOrder/list')).at(-1)?.query).toMatchObject({
+      campusId: '1',
+      buildingId: '1',
+      pageNum: '1',
+    })
+    const card = search.locator('[data-test="repair-card"]', { hasText: '宿舍灯管闪烁' })
+    await card.waitFor()
+    expect(await card.locator('[data-test="repair-card-state"]').innerText()).toBe('待实施')
+    await card.click()
+    const detail = frame(page, DETAIL)
+    await detail.locator('[data-test="detail-state"]', { hasText: '待实施' }).waitFor()
+    const url = new URL(page.url().replace('/#/', '/'))
+    const id = url.searchParams.get('id')!
+
+    // report the repair in feedback mode
+    // typed into the address bar: the page opens on top, and the stand-in keeps its tables
+    await page.evaluate((route) => (location.hash = `#/${route}`), `${DETAIL}?id=${id}&isFeedback=true`)
+    await page.locator(`.page-frame[data-route="${DETAIL}"]`, { has: page.locator('[data-test="feedback-form"]') }).waitFor()
+    await detail.locator('[data-test="feedback-remark"] textarea').fill('已更换灯管')
+    await detail.locator('[data-test="feedback-submit"]').click()
+    await detail.locator('[data-test="detail-state"]', { hasText: '待评价' }).waitFor()
+    const [report] = await requests(page, 'POST', '/student/workOrder/repair')
+    expect(report.body).toMatchObject({ workOrderId: id, remark: '已更换灯管', repairResults: 1 })
+
+    // the filer rates it
+    await detail.locator('[data-test="evaluation-rate"] .van-rate__item').nth(3).click()
+    await detail.locator('[data-test="evaluation-remark"] textarea').fill('很及时')
+    await detail.locator('[data-test="evaluation-submit"]').click()
+    await detail.locator('[data-test="detail-state"]', { hasText: '维修完成' }).waitFor()
+    const [rating] = await requests(page, 'POST', '/student/workOrder/evaluate')
+    expect(rating.body).toMatchObject({ id, scoreRemarks: '很及时' })
+    expect(['4', '3.5']).toContain(rating.body.scoreValue)
+    await detail.locator('[data-test="detail-rating"]').waitFor()
+    expect(errors).toEqual([])
+  })
+
+  it('an order video plays in the overlay and closes', async () => {
+    const { page, errors } = await app.newPage()
+    await signedIn(page)
+    await app.open(page, `${DETAIL}?id=7002`)
+    const detail = frame(page, DETAIL)
+    await detail.locator('[data-test="detail-video"]').click()
+    await page.locator('[data-test="video-preview"] video').waitFor()
+    await page.locator('[data-test="video-close"]').click()
+    await expect.poll(() => page.locator('[data-test="video-preview"]').count()).toBe(0)
+    expect(errors.filter((e) => !/media|video|Failed to load/i.test(e))).toEqual([])
+  })
+})
