@@ -1,0 +1,84 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { VueQueryPlugin } from '@tanstack/vue-query'
+import { flushPromises } from '@vue/test-utils'
+import { getRequestLog, useStandInServer } from '~mock/server'
+import { createAppQueryClient } from '@/api/queryClient'
+import { mountPage } from '@/platform/navigation/testing'
+import { navigateTo } from '@/platform/navigation'
+import { installAppPorts } from '@/startup'
+import { usePermissionStore } from '@/stores/permission'
+import { useUserStore } from '@/stores/user'
+import { messageBox } from '@/platform/ui'
+import Index from './index.vue'
+import Intry from './intry.vue'
+
+vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => {}) }))
+vi.mock('@/platform/ui', () => ({
+  toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn(), loading: vi.fn() },
+  messageBox: { alert: vi.fn(() => new Promise(() => {})) },
+  systemModal: vi.fn(async () => {}),
+}))
+
+useStandInServer()
+beforeAll(() => installAppPorts())
+beforeEach(() => vi.clearAllMocks())
+
+const opened: { unload(): Promise<void> }[] = []
+afterEach(async () => {
+  for (const p of opened.splice(0)) await p.unload()
+})
+
+async function open(page: object, query: Record<string, string> = {}, rights: string[] | null = null) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  useUserStore().setUserInfo({ token: 'demo-token-2', ysToken: '', role: '2', loginUser: { userId: 2, nickName: '陈老师' } })
+  if (rights) usePermissionStore().setPermissions([{ title: '报修管理', name: 'WorkOrder', children: rights.map((name) => ({ title: name, name })) }])
+  const p = await mountPage(page, { query, global: { plugins: [pinia, [VueQueryPlugin, { queryClient: createAppQueryClient() }]] } })
+  opened.push(p)
+  await flushPromises()
+  return p
+}
+const listQueries = () => getRequestLog().filter((r) => r.path === '/student/workOrder/list').map((r) => r.query)
+
+describe('teacher work order list', () => {
+  it('a list of one creator keeps the creator through tab changes and opens cards in detail mode', async () => {
+    const p = await open(Index, { type: '4', createId: '2' })
+    await vi.waitFor(() => expect(p.wrapper.findAll('[data-test="repair-card"]').length).toBe(1))
+    await p.wrapper.findAll('.segmented button')[1].trigger('click')
+    await vi.waitFor(() => expect(listQueries()).toHaveLength(2))
+    expect(listQueries()).toEqual([
+      { pageNum: '1', pageSize: '20', state: '1', content: '', createId: '2' },
+      { pageNum: '1', pageSize: '20', state: '3', content: '', createId: '2' },
+    ])
+    await vi.waitFor(() => expect(p.wrapper.findAll('[data-test="repair-card"]').length).toBe(1))
+    await p.wrapper.find('[data-test="repair-card"]').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages-teacher/dormitory-repair/repair-order-detail?id=7102&isFeedback=false' })
+  })
+
+  it('the repairer’s view opens cards in feedback mode', async () => {
+    const p = await open(Index, { type: '1', isRepair: 'true' })
+    await vi.waitFor(() => expect(p.wrapper.findAll('[data-test="repair-card"]').length).toBeGreaterThan(0))
+    await p.wrapper.find('[data-test="repair-card"]').trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls[0][0].url).toMatch(/isFeedback=true$/)
+  })
+})
+
+describe('repair landing grid', () => {
+  const card = (p: Awaited<ReturnType<typeof open>>, name: string) => p.wrapper.findAll('[data-test="intry-card"]').find((c) => c.text() === name)!
+
+  it.each<[string, string[], boolean]>([
+    ['我填报的工单', [], true],
+    ['工单查询', ['Student:workOrder:list'], true],
+    ['工单查询', [], false],
+    ['待维修工单', ['Student:workOrder:list'], false],
+    ['待维修工单', ['Student:workOrder:list', 'Student:workOrder:repair'], true],
+    ['维修填报', [], false],
+    ['维修填报', ['Student:workOrder:add'], true],
+  ])('"%s" with %j opens its page: %s', async (name, rights, opens) => {
+    const p = await open(Intry, {}, rights)
+    await card(p, name).trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls.length).toBe(opens ? 1 : 0)
+    expect(vi.mocked(messageBox.alert).mock.calls.length).toBe(opens ? 0 : 1)
+  })
+})
