@@ -89,6 +89,10 @@ export function useStudentDoor() {
     if (ofThisLogin(data)) roomData.value = data?.answer
   })
   const roomDetail = computed(() => roomDetailOf(roomData.value))
+  /** The card waits for its room: a signed-in student with a room whose detail has not come yet. */
+  const roomLoading = computed(
+    () => user.isLogined && !!user.roomId && roomQuery.isFetching.value && roomData.value === undefined,
+  )
 
   function refetchRoom() {
     void roomQuery.refetch()
@@ -249,6 +253,7 @@ export function useStudentDoor() {
     syncing,
     doorLock,
     roomDetail,
+    roomLoading,
     openDoor,
     getPassword,
     refreshData,

@@ -1,0 +1,2 @@
+export { default as LoadingState } from './LoadingState.vue'
+export { default } from './LoadingState.vue'
