@@ -53,9 +53,32 @@ describe('app packages in a browser', () => {
     expect(seen).toEqual([{ url, cookie: null, auth: null }])
   })
 
-  it('a failed hot download rejects with the platform text', async () => {
+  it('a failed hot download rejects with a text for the user', async () => {
     server.use(http.get('https://update.example.cn/packages/down.wgt', () => HttpResponse.error()))
-    await expect(pkg.download('hot', 'https://update.example.cn/packages/down.wgt')).rejects.toHaveProperty('errMsg')
+    await expect(pkg.download('hot', 'https://update.example.cn/packages/down.wgt')).rejects.toEqual({ errMsg: '网络错误' })
+  })
+
+  it.each([
+    ['no answer', false],
+    ['a body that stalls', true],
+  ])('a hot download with %s fails after 60000 ms', async (_what, answers) => {
+    vi.useFakeTimers()
+    const untilAborted = (signal?: AbortSignal | null) =>
+      new Promise<never>((_ok, fail) => signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError'))))
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
+      answers ? Promise.resolve({ status: 200, arrayBuffer: () => untilAborted(init.signal) }) : untilAborted(init.signal),
+    )
+    try {
+      let settled: unknown = null
+      pkg.download('hot', 'https://update.example.cn/packages/slow.wgt').catch((e) => (settled = e))
+      await vi.advanceTimersByTimeAsync(59999)
+      expect(settled).toBeNull()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(settled).toEqual({ errMsg: '下载超时' })
+    } finally {
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
+    }
   })
 
   it('installs nothing, and only a hot update restarts by reloading the app', async () => {

@@ -3,7 +3,9 @@
 //   takes it from there, so there is nothing to install or restart inside the app;
 // - a hot update's download is a plain GET of the package (nothing is kept or evaluated), its install
 //   does nothing, and the restart reloads the app, which then loads the newer version from its own server.
+import { NETWORK_TIMEOUT_MS } from '@/config/settings'
 import { openUrl } from '@/platform/browser'
+import { logger } from '@/platform/log'
 import { getSystemInfo } from '@/platform/system'
 import {
   isHttpsUrl,
@@ -14,11 +16,8 @@ import {
 } from './types'
 
 const INVALID_ADDRESS = '更新包地址无效'
-
-function errorText(err: unknown): string {
-  if (err && typeof err === 'object' && 'message' in err && typeof err.message === 'string') return err.message
-  return String(err ?? '')
-}
+const DOWNLOAD_TIMED_OUT = '下载超时'
+const DOWNLOAD_FAILED = '网络错误'
 
 export function createBrowserAppPackage(): AppPackagePlatform {
   return {
@@ -33,15 +32,30 @@ export function createBrowserAppPackage(): AppPackagePlatform {
         openUrl(url)
         return { kind, url, statusCode: 200 }
       }
-      let answer: Response
+      // The whole download, body included, has the network time-out: a stalled one fails.
+      const controller = new AbortController()
+      let timedOut = false
+      const timer = setTimeout(() => {
+        timedOut = true
+        controller.abort()
+      }, NETWORK_TIMEOUT_MS)
       try {
-        answer = await fetch(url, { method: 'GET', credentials: 'omit', cache: 'no-store', redirect: 'follow' })
+        const answer = await fetch(url, {
+          method: 'GET',
+          credentials: 'omit',
+          cache: 'no-store',
+          redirect: 'follow',
+          signal: controller.signal,
+        })
+        // Read the body through so the download completes; its bytes are dropped.
+        await answer.arrayBuffer()
+        return { kind, url, statusCode: answer.status }
       } catch (err) {
-        throw packageError(errorText(err))
+        logger.warn('hot package download failed', err)
+        throw packageError(timedOut ? DOWNLOAD_TIMED_OUT : DOWNLOAD_FAILED)
+      } finally {
+        clearTimeout(timer)
       }
-      // Read the body through so the download completes; its bytes are dropped.
-      await answer.arrayBuffer().catch(() => undefined)
-      return { kind, url, statusCode: answer.status }
     },
 
     async install() {
