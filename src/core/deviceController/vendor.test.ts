@@ -95,6 +95,13 @@ describe('opening over the plugin', () => {
     expect(plugin.calls).toEqual([])
   })
 
+  it('a lock without a MAC keeps its fetched keys: the next command asks the server no second time', async () => {
+    api.getDeviceConfigInfo.mockResolvedValue({ code: 200, data: { ...config, mac: null } })
+    const c = make('v15')
+    for (let i = 0; i < 3; i++) expect((await c.control('bleOpen'))[0]).toBe('门锁配置信息不完整，请联系管理员')
+    expect(api.getDeviceConfigInfo).toHaveBeenCalledTimes(1)
+  })
+
   it('a failed configuration request gives the incomplete text, and the next command asks again', async () => {
     api.getDeviceConfigInfo.mockRejectedValueOnce(new Error('网络异常'))
     const c = make('v9')

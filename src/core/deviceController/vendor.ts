@@ -125,8 +125,9 @@ export abstract class VendorController extends DeviceController {
     if (!setupConn) return fail(PLUGIN_MISSING)
     this.setupConn = setupConn
     const d = this.data
-    // Fetched while any value is missing, so a failed fetch is tried again by the next command.
-    if (!d.secret || !d.adminAuthCode || !d.lockMac) {
+    // Fetched while the key or the administrator code is missing, so a failed fetch is tried again by
+    // the next command; a lock the server knows no MAC for is not asked about again for every command.
+    if (!d.secret || !d.adminAuthCode) {
       const info = await getConfigInfo({ deviceId: d.id })
       setSecretField(d, 'secret', info.secret)
       setSecretField(d, 'adminAuthCode', info.authCode)
