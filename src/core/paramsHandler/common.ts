@@ -22,9 +22,9 @@ export function hasUserId(options: Record<string, any>): boolean {
   return isPresent(options.userId) && options.userId !== ''
 }
 
-/** Drops the fields whose value is undefined, so that absent values stay absent in the JSON text. */
+/** Drops the fields whose value is absent (undefined or null), so that absent values stay absent in the JSON text. */
 export function compact<T extends Record<string, unknown>>(record: T): T {
-  for (const key of Object.keys(record)) if (record[key] === undefined) delete record[key]
+  for (const key of Object.keys(record)) if (!isPresent(record[key])) delete record[key]
   return record
 }
 

@@ -107,6 +107,8 @@ describe('v9 and v10 builder', () => {
     ['report of stored faces', { cmdCode: 'reportFingerprint', success: [{ commandId: 1, lockKeyId: 2 }] },
       { cmdName: '上报数据', category: 'doorLock', success: [{ commandId: 1, lockKeyId: 2 }], ver: 'v9', cmdCode: 'reportFingerprint' }],
     ['a code without a row', { cmdCode: 'queryWhatever' }, { ver: 'v9', cmdCode: 'queryWhatever' }],
+    ['null source values are left out', { cmdCode: 'updateHxjwUserContent', userId: 3, name: null, password: null, userType: 2 } as never,
+      { cmdName: '修改钥匙内容', lockKeyId: 3, ...base, ver: 'v9', cmdCode: 'updateHxjwUserContent' }],
   ])('%s', (_name, o, expected) => {
     expect(sent({ ver: 'v9', device, ...o })).toStrictEqual(expected)
   })
