@@ -39,6 +39,8 @@ const markers = [
   WORKER_FILE,
   '__standInPreset',
   '[MSW]',
+  // the scaffold's demo page
+  '分包页面demo',
   ...demoAccountSeeds().map((a) => a.phone),
 ]
 

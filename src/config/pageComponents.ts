@@ -4,12 +4,17 @@
 import { defineComponent, h, type Component } from 'vue'
 import type { RouteEntry } from './pages'
 
-const pageModules = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../pages-sub/**/*.vue',
-  '../pages-student/**/*.vue',
-  '../pages-teacher/**/*.vue',
-])
+// The scaffold's demo page ships with the demo build only.
+const pageModules = {
+  ...import.meta.glob<{ default: Component }>([
+    '../pages/**/*.vue',
+    '../pages-sub/**/*.vue',
+    '../pages-student/**/*.vue',
+    '../pages-teacher/**/*.vue',
+    '!../pages-sub/demo/**',
+  ]),
+  ...(import.meta.env.VITE_DEMO === 'true' ? import.meta.glob<{ default: Component }>('../pages-sub/demo/*.vue') : {}),
+}
 
 function fileKey(route: RouteEntry): string {
   return `../${route.path}.vue`
