@@ -346,3 +346,20 @@ describe('personal information', () => {
     expect(errors).toEqual([])
   })
 })
+
+describe('password managers', () => {
+  it.each([
+    ['pages/login/login', null, ['username', 'current-password']],
+    ['pages/register/register', null, ['username', 'new-password', 'new-password']],
+    ['pages/reset-password/reset-password', null, ['username', 'new-password', 'new-password']],
+    ['pages-sub/update-pw/update-pw', STUDENT, ['current-password', 'new-password', 'new-password']],
+  ])('%s: its account and password fields sit in a form and say what they hold', async (route, user, expected) => {
+    const { page } = await app.newPage()
+    await prepare(page, { user })
+    await app.open(page, route)
+    const fields = frame(page, route).locator('form input[autocomplete]')
+    await fields.first().waitFor()
+    expect(await fields.evaluateAll((inputs) => inputs.map((i) => i.getAttribute('autocomplete')))).toEqual(expected)
+    expect(await frame(page, route).locator('input[type="password"]:not(form input)').count()).toBe(0)
+  })
+})
