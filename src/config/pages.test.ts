@@ -142,7 +142,9 @@ describe('page table', () => {
   it('finds each page file, and lists the routes still without one', () => {
     const missing = routes.filter((route) => !hasPageFile(route)).map((route) => route.path)
     console.info(`routes without their page yet (${missing.length}):\n  ${missing.join('\n  ') || '(none)'}`)
-    expect(hasPageFile(routes.find((route) => route.path === 'pages-sub/demo/index')!)).toBe(true)
+    expect(hasPageFile(routes.find((route) => route.path === 'pages/about/about')!)).toBe(true)
+    // the scaffold's demo page comes with the demo build only
+    expect(hasPageFile(routes.find((route) => route.path === 'pages-sub/demo/index')!)).toBe(import.meta.env.VITE_DEMO === 'true')
   })
 
   it('shows the title and "页面建设中" for a route without its page', async () => {
