@@ -28,6 +28,18 @@ export const BUSY_RESET_MS = 5000
 
 export const PLUGIN_MISSING_TEXT = '蓝牙插件初始化失败，请联系管理员'
 
+/** A Bluetooth step other than the v1 link's own (see openWith). */
+export interface DoorAttempt {
+  /** Runs the step; resolves with its value on success, rejects on failure. */
+  run(): Promise<unknown>
+  /** Closes the link, 5000 ms after the step has ended (either way). */
+  close(): Promise<void> | void
+  successText?(value: unknown): string
+  failureText?(err: unknown): string
+  /** Shown for a tap while busy. */
+  busyText?: string
+}
+
 export interface DoorOpeningOptions {
   link: DoorLink
   /**
@@ -188,6 +200,50 @@ export function useDoorOpening(options: DoorOpeningOptions) {
     })
   }
 
+  /**
+   * An opening through another Bluetooth step (a device controller's "bleOpen"): the loading toast, busy,
+   * the fallback, then the step's success (its text, the open log; the fallback stopped) or failure (its
+   * text; the fallback runs on). Busy holds until 5000 ms after the step has ended, when the link is
+   * closed too, so two attempts never overlap on one link. A busy card shows `busyText` (when given).
+   */
+  async function openWith(lock: DoorLock, attempt: DoorAttempt): Promise<void> {
+    if (busy.value) {
+      if (attempt.busyText) toast.show(attempt.busyText)
+      return
+    }
+    timers.cancel(busyReset)
+    busyReset = null
+    busy.value = true
+    opening.value = true
+    toast.loading('开锁中...')
+    loadingShown = true
+    startFallback(lock, true)
+    const [err, value] = await awaitTo(() => attempt.run())
+    loadingShown = false
+    if (ended) {
+      if (!err) logOpening(lock)
+      void attempt.close()
+      return
+    }
+    opening.value = false
+    if (!err) {
+      stopFallback()
+      toast.success(attempt.successText?.(value) ?? '已开锁')
+      logOpening(lock)
+    } else {
+      toast.error(attempt.failureText?.(err) ?? openFailureText(err))
+    }
+    busyReset = timers.later(
+      CLOSE_AFTER_OPEN_MS,
+      () => {
+        busyReset = null
+        void attempt.close()
+        busy.value = false
+      },
+      { flush: true },
+    )
+  }
+
   /** Opens the lock by its protocol; call it after the card's own guards. A busy card does nothing. */
   async function open(lock: DoorLock | null): Promise<void> {
     if (busy.value) return
@@ -211,5 +267,5 @@ export function useDoorOpening(options: DoorOpeningOptions) {
   // The timers end with the scope (useDoorTimers); an attempt still under way then ends quietly.
   if (getCurrentScope()) onScopeDispose(() => (ended = true))
 
-  return { busy, opening, password, open, openByBle, requestPassword, stopFallback, timers }
+  return { busy, opening, password, open, openByBle, openWith, requestPassword, stopFallback, timers }
 }

@@ -63,15 +63,21 @@ describe('home page pull-down refresh', () => {
     expect(user.userInfo.student?.buildingNum).toBe('3')
   })
 
-  it.each([
-    ['a teacher', { token: 'demo-token-2', ysToken: '', role: UserRole.TEACHER }],
-    ['a parent', { token: 'demo-token-3', ysToken: '', role: UserRole.PARENT }],
-  ])("%s's pull-down only stops the indicator", async (_name, info) => {
-    useUserStore().setUserInfo(info)
+  it("a parent's pull-down only stops the indicator", async () => {
+    useUserStore().setUserInfo({ token: 'demo-token-3', ysToken: '', role: UserRole.PARENT })
     const p = await mountHome()
     await p.pullDownRefresh()
     expect(p.page.refreshing).toBe(false)
     expect(paths()).toEqual([])
+  })
+
+  it("a teacher's pull-down stops the indicator and reloads the teacher card's home rooms", async () => {
+    useUserStore().setUserInfo({ token: 'demo-token-2', ysToken: '', role: UserRole.TEACHER })
+    const p = await mountHome()
+    await vi.waitFor(() => expect(paths()).toEqual(['GET /student/room/myRoomlist']))
+    await p.pullDownRefresh()
+    expect(p.page.refreshing).toBe(false)
+    await vi.waitFor(() => expect(paths()).toEqual(['GET /student/room/myRoomlist', 'GET /student/room/myRoomlist']))
   })
 })
 

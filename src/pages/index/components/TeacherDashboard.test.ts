@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { SEED_IDS, TOKEN_PREFIX, db } from '~mock/db'
+import { useStandInServer } from '~mock/server'
+import { createAppQueryClient, installQueryClient } from '@/api/queryClient'
+import { navigateTo } from '@/platform/navigation'
+import { toast } from '@/platform/ui'
+import { useUserStore } from '@/stores/user'
+import { installRequestInterceptor } from '@/utils/request'
+import TeacherDashboard from './TeacherDashboard.vue'
+
+vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))
+vi.mock('@/platform/ui', async (orig) => ({
+  ...(await orig<object>()),
+  toast: { show: vi.fn(), success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn(), loading: vi.fn(), close: vi.fn() },
+}))
+
+useStandInServer()
+
+let pinia: Pinia
+let wrapper: VueWrapper | undefined
+
+beforeEach(() => {
+  pinia = createPinia()
+  setActivePinia(pinia)
+  installRequestInterceptor()
+  const teacher = db.users.find((u) => u.userId === SEED_IDS.teacherUserId)!
+  useUserStore().setUserInfo({
+    token: TOKEN_PREFIX + SEED_IDS.teacherUserId, ysToken: '', role: '2',
+    loginUser: { userId: teacher.userId }, routers: structuredClone(teacher.routers) as never,
+  })
+  vi.clearAllMocks()
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+const texts = (selector: string) => wrapper!.findAll(`${selector} .td-text`).map((n) => n.text())
+const activeTab = () => wrapper!.find('.van-tab--active').text()
+
+it('shows the menu of the demo teacher\'s tree, the arrows wrap round the tabs, and an entry opens its page', async () => {
+  wrapper = mount(TeacherDashboard, { global: { plugins: [pinia, { install: (app) => installQueryClient(app, createAppQueryClient()) }] } })
+  await flushPromises()
+  expect(activeTab()).toBe('学生宿舍')
+  expect(texts('[data-test="menu-grid"]')).toEqual(['迎新管理', '宿舍管理', '学生管理', '宿舍检查', '安全管理', '归寝预警'])
+  expect(texts('[data-test="repair-menu"]')).toEqual(['新建报修', '我的填报', '工单查询', '待维修', '已维修'])
+
+  await wrapper.find('[data-test="tab-prev"]').trigger('click')
+  await flushPromises()
+  expect(activeTab()).toBe('智慧教室')
+  expect(wrapper.find('[data-test="room-name"]').text()).toBe('无数据')
+  await wrapper.find('[data-test="tab-next"]').trigger('click')
+  await wrapper.find('[data-test="tab-next"]').trigger('click')
+  await wrapper.find('[data-test="tab-next"]').trigger('click')
+  await wrapper.find('[data-test="tab-next"]').trigger('click')
+  await flushPromises()
+  expect(activeTab()).toBe('实验室')
+  expect(texts('[data-test="menu-grid"]')).toEqual(['预约', '列表', '审批', '我的预约'])
+
+  await wrapper.findAll('[data-test="menu-grid"] .td-entry')[0].trigger('click')
+  expect(navigateTo).toHaveBeenCalledWith({ url: '/pages-sub/lab/lab-reservation/lab-reservation' })
+  await wrapper.findAll('[data-test="repair-menu"] .td-entry')[1].trigger('click')
+  expect(navigateTo).toHaveBeenLastCalledWith({ url: `/pages-teacher/dormitory-repair/index?type=1&createId=${SEED_IDS.teacherUserId}` })
+})
+
+it('an entry without a page says it is still being built; a granted one opens', async () => {
+  const user = useUserStore()
+  user.setUserInfo({
+    ...user.userInfo,
+    routers: [{ name: 'Index', meta: { title: '首页' }, children: [{ name: 'Notice', meta: { title: '通知管理' } }, { name: 'X', meta: { title: '宿舍管理' } }] }],
+  })
+  wrapper = mount(TeacherDashboard, { global: { plugins: [pinia, { install: (app) => installQueryClient(app, createAppQueryClient()) }] } })
+  await flushPromises()
+  const entries = wrapper.findAll('[data-test="menu-grid"] .td-entry')
+  await entries[0].trigger('click')
+  expect(toast.warning).toHaveBeenCalledWith('功能正在开发中')
+  expect(navigateTo).not.toHaveBeenCalled()
+  await entries[1].trigger('click')
+  expect(navigateTo).toHaveBeenCalledWith({ url: '/pages-teacher/dormitory-manage/index' })
+})
