@@ -7,7 +7,7 @@ import { createAppQueryClient, installQueryClient } from '@/api/queryClient'
 import { navigateTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
-import { installRequestInterceptor } from '@/utils/request'
+import { installAppPorts } from '@/startup'
 import TeacherDashboard from './TeacherDashboard.vue'
 
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))
@@ -24,7 +24,7 @@ let wrapper: VueWrapper | undefined
 beforeEach(() => {
   pinia = createPinia()
   setActivePinia(pinia)
-  installRequestInterceptor()
+  installAppPorts()
   const teacher = db.users.find((u) => u.userId === SEED_IDS.teacherUserId)!
   useUserStore().setUserInfo({
     token: TOKEN_PREFIX + SEED_IDS.teacherUserId, ysToken: '', role: '2',

@@ -13,7 +13,7 @@ import { createDeviceController } from '@/core/deviceController'
 import { toast } from '@/platform/ui'
 import { usePermissionStore } from '@/stores/permission'
 import { useUserStore } from '@/stores/user'
-import { installRequestInterceptor } from '@/utils/request'
+import { installAppPorts } from '@/startup'
 import { useTeacherDoor } from './useTeacherDoor'
 
 vi.mock('@/platform/ui', () => ({
@@ -60,7 +60,7 @@ beforeEach(() => {
   t0 = Date.now()
   pinia = createPinia()
   setActivePinia(pinia)
-  installRequestInterceptor()
+  installAppPorts()
   useUserStore().setUserInfo({
     token: TOKEN_PREFIX + SEED_IDS.teacherUserId, ysToken: '', role: '2', loginUser: { userId: SEED_IDS.teacherUserId },
     routers: [{ name: 'Index', meta: { title: '首页' }, children: [{ name: 'Student:room:list', meta: { title: '宿舍管理' } }] }],
