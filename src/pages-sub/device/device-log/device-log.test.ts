@@ -1,0 +1,56 @@
+import { beforeEach, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { UserRole } from '@/config/roles'
+import type { DeviceController } from '@/core/deviceController'
+import { mountPage } from '@/platform/navigation/testing'
+import { toast } from '@/platform/ui'
+import { useDeviceStore } from '@/stores/device'
+import { useUserStore } from '@/stores/user'
+import DeviceLog from './device-log.vue'
+
+vi.mock('@/platform/ui', () => ({
+  toast: { show: vi.fn(), info: vi.fn(), loading: vi.fn(), success: vi.fn(), error: vi.fn(), warning: vi.fn(), close: vi.fn() },
+  messageBox: { confirm: vi.fn() },
+}))
+
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ eventid: 1, sourceId: from + i, time: 't' }))
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  useUserStore().setUserInfo({ token: 'demo-token-2', ysToken: '', role: UserRole.TEACHER })
+  vi.clearAllMocks()
+})
+
+it('loads the first tab at load; the bottom asks for more, then says the end; the top refreshes after a scroll away', async () => {
+  const getLogs = vi.fn(async (params: { pageNum: number; logType: number }) =>
+    params.pageNum === 1 ? [null, { data: { data: rows(20), totalCount: 25 } }] : [null, { data: { data: rows(5, 20), totalCount: 25 } }],
+  )
+  useDeviceStore().setController({ data: { id: 1008, brandType: '4' }, getLogs } as unknown as DeviceController)
+  const p = await mountPage(DeviceLog, { global: { plugins: [useDeviceStore().$pinia] } })
+  await flushPromises()
+  expect(p.wrapper.findAll('[data-test="log-row"]')).toHaveLength(20)
+  expect(p.wrapper.find('[data-test="log-row"]').text()).toContain('蓝牙开锁 - 用户:0')
+  expect(p.wrapper.find('[data-test="log-total"]').text()).toBe('数据总量：25条')
+  const box = p.wrapper.find('[data-test="log-list"]')
+  const scrollTo = async (top: number) => {
+    ;(box.element as HTMLElement).scrollTop = top
+    await box.trigger('scroll')
+    await flushPromises()
+  }
+  await scrollTo(100)
+  expect(p.wrapper.findAll('[data-test="log-row"]')).toHaveLength(25)
+  await scrollTo(200)
+  expect(toast.info).toHaveBeenCalledWith('已经到底了')
+  await scrollTo(0)
+  expect(getLogs.mock.calls.map((call) => [call[0].logType, call[0].pageNum])).toEqual([[2, 1], [2, 2], [2, 1]])
+
+  await p.wrapper.findAll('.van-tab')[1].trigger('click')
+  await flushPromises()
+  expect(getLogs.mock.lastCall?.[0]).toMatchObject({ logType: 1, pageNum: 1 })
+})
+
+it('without a controller in the store the page shows "暂无数据" and asks nothing', async () => {
+  const p = await mountPage(DeviceLog, { global: { plugins: [useDeviceStore().$pinia] } })
+  expect(p.wrapper.find('[data-test="log-page-empty"]').exists()).toBe(true)
+})
