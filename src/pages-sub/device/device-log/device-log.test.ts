@@ -16,8 +16,10 @@ vi.mock('@/platform/ui', () => ({
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ eventid: 1, sourceId: from + i, time: 't' }))
 
+let pinia: ReturnType<typeof createPinia>
 beforeEach(() => {
-  setActivePinia(createPinia())
+  pinia = createPinia()
+  setActivePinia(pinia)
   useUserStore().setUserInfo({ token: 'demo-token-2', ysToken: '', role: UserRole.TEACHER })
   vi.clearAllMocks()
 })
@@ -27,7 +29,7 @@ it('loads the first tab at load; the bottom asks for more, then says the end; th
     params.pageNum === 1 ? [null, { data: { data: rows(20), totalCount: 25 } }] : [null, { data: { data: rows(5, 20), totalCount: 25 } }],
   )
   useDeviceStore().setController({ data: { id: 1008, brandType: '4' }, getLogs } as unknown as DeviceController)
-  const p = await mountPage(DeviceLog, { global: { plugins: [useDeviceStore().$pinia] } })
+  const p = await mountPage(DeviceLog, { global: { plugins: [pinia] } })
   await flushPromises()
   expect(p.wrapper.findAll('[data-test="log-row"]')).toHaveLength(20)
   expect(p.wrapper.find('[data-test="log-row"]').text()).toContain('蓝牙开锁 - 用户:0')
@@ -51,6 +53,6 @@ it('loads the first tab at load; the bottom asks for more, then says the end; th
 })
 
 it('without a controller in the store the page shows "暂无数据" and asks nothing', async () => {
-  const p = await mountPage(DeviceLog, { global: { plugins: [useDeviceStore().$pinia] } })
+  const p = await mountPage(DeviceLog, { global: { plugins: [pinia] } })
   expect(p.wrapper.find('[data-test="log-page-empty"]').exists()).toBe(true)
 })
