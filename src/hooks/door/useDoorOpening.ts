@@ -217,11 +217,12 @@ export function useDoorOpening(options: DoorOpeningOptions) {
     opening.value = true
     toast.loading('开锁中...')
     loadingShown = true
+    const session = user.session
     startFallback(lock, true)
     const [err, value] = await awaitTo(() => attempt.run())
     loadingShown = false
     if (ended) {
-      if (!err) logOpening(lock)
+      if (!err) logOpening(lock, session)
       void attempt.close()
       return
     }
@@ -229,7 +230,7 @@ export function useDoorOpening(options: DoorOpeningOptions) {
     if (!err) {
       stopFallback()
       toast.success(attempt.successText?.(value) ?? '已开锁')
-      logOpening(lock)
+      logOpening(lock, session)
     } else {
       toast.error(attempt.failureText?.(err) ?? openFailureText(err))
     }

@@ -51,7 +51,7 @@ it('shows the menu of the demo teacher\'s tree, the arrows wrap round the tabs, 
   await wrapper.find('[data-test="tab-prev"]').trigger('click')
   await flushPromises()
   expect(activeTab()).toBe('智慧教室')
-  expect(wrapper.find('[data-test="room-name"]').text()).toBe('无数据')
+  await vi.waitFor(() => expect(wrapper!.find('[data-test="room-name"]').text()).toBe('教学楼-8-801'))
   await wrapper.find('[data-test="tab-next"]').trigger('click')
   await wrapper.find('[data-test="tab-next"]').trigger('click')
   await wrapper.find('[data-test="tab-next"]').trigger('click')
