@@ -1,14 +1,18 @@
 // Who may see and do what: rooms by role.
 import { UserRole } from '../../src/config/roles'
 import type { SeedDevice } from './devices'
+import { holdsRunningReservation } from './labs'
 import { teacherRoomOf } from './roomAdmin'
 import { studentOf } from './students'
 import type { SeedUser } from './users'
 
-/** A student sees only the own room; a teacher administers every room of the school; a parent none. */
+/**
+ * A student sees only the own room, and a lab while holding an approved reservation of it that runs now;
+ * a teacher administers every room of the school; a parent none.
+ */
 export function canAccessRoom(user: SeedUser, roomId: number): boolean {
   if (user.userType === UserRole.TEACHER) return true
-  if (user.userType === UserRole.STUDENT) return studentOf(user)?.roomId === roomId
+  if (user.userType === UserRole.STUDENT) return studentOf(user)?.roomId === roomId || holdsRunningReservation(user, roomId)
   return false
 }
 
@@ -17,7 +21,9 @@ export function canAccessRoom(user: SeedUser, roomId: number): boolean {
  * teacher is responsible for. What a teacher may change on a device is `administersRoom`.
  */
 export function canUseDevice(user: SeedUser, device: Pick<SeedDevice, 'roomId'>): boolean {
-  if (user.userType === UserRole.TEACHER) return teacherRoomOf(user, device.roomId) !== undefined
+  if (user.userType === UserRole.TEACHER) {
+    return teacherRoomOf(user, device.roomId) !== undefined || holdsRunningReservation(user, device.roomId)
+  }
   return canAccessRoom(user, device.roomId)
 }
 

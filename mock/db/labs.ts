@@ -6,6 +6,7 @@ import type { OpeningSegment } from '../../src/api/lab'
 import { db } from './live'
 import { SEED_IDS } from './ids'
 import { SCHOOL_IDS } from './school'
+import type { RouterSeed, SeedUser } from './users'
 
 export interface SeedLab {
   roomId: number
@@ -47,6 +48,8 @@ export interface SeedReservation {
   approvalNote: string
   approvalTime: string | null
   approverName: string
+  /** The time-limited password of the lab door for this reservation ("" when none). */
+  lockPassword: string
 }
 
 export interface LabTables {
@@ -70,6 +73,8 @@ export const LAB_IDS = {
   allDayLab: 606,
   v1LockId: 1101,
   v10LockId: 1102,
+  /** The demo student's approved reservation of the v1 lab, running now. */
+  runningReservation: 9,
 } as const
 
 const DAY = [
@@ -146,6 +151,7 @@ function reservation(
     approvalNote: '',
     approvalTime: null,
     approverName: '',
+    lockPassword: '',
     ...fields,
   }
 }
@@ -154,11 +160,14 @@ export function seedLabs(): LabTables {
   const today = dayjs().startOf('day')
   const tomorrow = today.add(1, 'day')
   const approved = { status: 1, approvalTime: at(today.subtract(1, 'day'), '16:00'), approverName: '陈老师' }
+  const now = dayjs()
+  const halfHour = now.startOf('hour').add(now.minute() >= 30 ? 30 : 0, 'minute')
+  const fmt = (d: dayjs.Dayjs) => d.format('YYYY-MM-DD HH:mm:ss')
   const byStudent = { userId: SEED_IDS.studentUserId, userType: '1', userName: '张三', userMobile: '13800000001' }
   return {
     labs: labRooms(),
     reservations: [
-      reservation(1, { roomId: LAB_IDS.v1LockLab, startTime: at(today, '09:00'), endTime: at(today, '10:00'), ...approved }),
+      reservation(1, { roomId: LAB_IDS.v10LockLab, startTime: at(today, '09:00'), endTime: at(today, '10:00'), ...approved }),
       reservation(2, { roomId: LAB_IDS.v1LockLab, startTime: at(today, '10:00'), endTime: at(today, '11:00'), status: 0, ...byStudent, purpose: '课程设计' }),
       reservation(3, { roomId: LAB_IDS.v1LockLab, startTime: at(tomorrow, '14:00'), endTime: at(tomorrow, '15:30'), ...approved }),
       reservation(4, { roomId: LAB_IDS.fullTodayLab, startTime: at(today, '08:00'), endTime: at(today, '12:00'), ...approved }),
@@ -172,8 +181,13 @@ export function seedLabs(): LabTables {
         status: 3, ...byStudent, approvalTime: at(today.subtract(2, 'day'), '09:00'), approverName: '陈老师',
       }),
       reservation(8, { roomId: LAB_IDS.allDayLab, startTime: at(tomorrow, '22:00'), endTime: at(tomorrow.add(1, 'day'), '00:00'), ...approved }),
+      // the demo student's reservation running now, from the current half hour for two hours
+      reservation(LAB_IDS.runningReservation, {
+        roomId: LAB_IDS.v1LockLab, startTime: fmt(halfHour), endTime: fmt(halfHour.add(2, 'hour')), ...approved, ...byStudent,
+        purpose: '数据库课程设计上机', participantsNum: 4, lockPassword: '201314',
+      }),
     ],
-    nextReservationId: 9,
+    nextReservationId: 10,
   }
 }
 
@@ -221,4 +235,22 @@ export function bookedMinutes(roomId: number, day: string): number {
       const to = Math.min(end, reservationTime(r.endTime) ?? start)
       return sum + Math.max(0, Math.round((to - from) / 60000))
     }, 0)
+}
+
+/** The reservation of the user, approved, whose window contains now: it lets the user use the lab's door. */
+export function holdsRunningReservation(user: Pick<SeedUser, 'userId'>, roomId: number, now = Date.now()): boolean {
+  return db.reservations.some((r) => {
+    const from = reservationTime(r.startTime)
+    const to = reservationTime(r.endTime)
+    return r.userId === user.userId && r.roomId === roomId && r.status === 1 && from !== null && to !== null && from <= now && now <= to
+  })
+}
+
+function treeHas(nodes: RouterSeed[] | undefined, name: string): boolean {
+  return (nodes ?? []).some((n) => n.name === name || treeHas(n.children, name))
+}
+
+/** Whether the user's menu tree grants a permission name. */
+export function grants(user: Pick<SeedUser, 'routers'>, name: string): boolean {
+  return treeHas(user.routers, name)
 }

@@ -178,6 +178,7 @@ export const handlers = [
       approvalNote: '',
       approvalTime: null,
       approverName: '',
+      lockPassword: '',
     })
     return okEnvelope('预约成功')
   }),

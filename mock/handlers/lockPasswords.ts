@@ -1,8 +1,8 @@
 // Passwords of a lock handed out to a teacher: the dynamic password for a period, and the teacher's own
 // room password (read and set).
 import { UserRole } from '../../src/config/roles'
-import { db, teacherRoomOf } from '../db'
-import { envelope, errorEnvelope, idParam, okEnvelope, queryOf, readJson, requireToken } from '../helpers'
+import { db, findDevice, findLab, grants, teacherRoomOf } from '../db'
+import { envelope, errorEnvelope, formatDateTime, idParam, okEnvelope, queryOf, readJson, requireToken } from '../helpers'
 import { accessibleDevice } from './device'
 import { getDeviceOfflinePassword, getRoomPassword, setRoomPassword } from '../../src/api'
 import { standIn } from '../endpoints'
@@ -14,6 +14,26 @@ function randomDigits(n: number): string {
   let out = ''
   for (let i = 0; i < n; i++) out += Math.floor(Math.random() * 10)
   return out
+}
+
+/** The stored password of a lab belongs to the lab, not to one teacher. */
+const LAB_PASSWORD_OWNER = 0
+
+function setLabPassword(user: Parameters<typeof grants>[0], roomId: number, body: Record<string, unknown>) {
+  if (!grants(user, 'Student:labmanage:setpasswd')) return errorEnvelope(403, '没有设置实验室密码的权限')
+  const device = findDevice(idParam(body.deviceId, 'deviceId'))
+  if (!device || device.roomId !== roomId || device.type !== 1) return errorEnvelope(400, '设备不属于该实验室')
+  if (Number(body.tenantType) !== 3) return errorEnvelope(400, '参数错误')
+  const password = typeof body.password === 'string' ? body.password : ''
+  if (!PASSWORD.test(password)) return errorEnvelope(400, '密码须为6到12位数字')
+  const stored = db.roomPasswords.find((p) => p.roomId === roomId && p.userId === LAB_PASSWORD_OWNER)
+  if (stored) {
+    stored.passwd = password
+    stored.deviceId = device.id
+  } else {
+    db.roomPasswords.push({ roomId, userId: LAB_PASSWORD_OWNER, deviceId: device.id, passwd: password, startTime: formatDateTime(), endTime: null })
+  }
+  return okEnvelope('密码设置成功')
 }
 
 export const handlers = [
@@ -35,6 +55,12 @@ export const handlers = [
   standIn(getRoomPassword, ({ request, params }) => {
     const user = requireToken(request)
     const roomId = idParam(params.roomId, 'roomId')
+    if (findLab(roomId)) {
+      // a lab's door password: one per lab, for lab managers with the right
+      if (!grants(user, 'Student:labmanage:showpasswd')) return errorEnvelope(403, '没有查看实验室密码的权限')
+      const stored = db.roomPasswords.find((p) => p.roomId === roomId && p.userId === LAB_PASSWORD_OWNER)
+      return envelope(stored ? { passwd: stored.passwd, startTime: stored.startTime, endTime: stored.endTime } : null, '查询成功')
+    }
     if (!teacherRoomOf(user, roomId)) return errorEnvelope(403, '没有访问该房间的权限')
     const stored = db.roomPasswords.find((p) => p.roomId === roomId && p.userId === user.userId)
     if (!stored) return envelope(null, '查询成功')
@@ -45,6 +71,7 @@ export const handlers = [
     const user = requireToken(request)
     const body = await readJson(request)
     const roomId = idParam(body.roomId, 'roomId')
+    if (findLab(roomId)) return setLabPassword(user, roomId, body)
     if (!teacherRoomOf(user, roomId)) return errorEnvelope(403, '没有访问该房间的权限')
     const device = accessibleDevice(user, body.deviceId)
     if (device.roomId !== roomId || device.type !== 1) return errorEnvelope(400, '设备不属于该房间')

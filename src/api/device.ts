@@ -57,7 +57,8 @@ export interface RoomPasswordBody {
   deviceId: string | number | undefined
   password: string | null
   tenantType: 3
-  userType: number
+  /** Sent by the device pages (1); a lab's lock password is set without it. */
+  userType?: number
 }
 
 /** One reading of a meter: litres for water meters, kW·h for power meters. */

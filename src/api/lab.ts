@@ -7,9 +7,17 @@ export const createLabReservation = endpoint<null, never, LabReservationBody>({
   path: '/student/labReservation',
   body: 'json',
 })
-export const approveLabReservation = endpoint({ method: 'PUT', path: '/student/labReservation/approver', body: 'json' })
+export const approveLabReservation = endpoint<null, never, LabReservationApproval>({
+  method: 'PUT',
+  path: '/student/labReservation/approver',
+  body: 'json',
+})
 /** GET with a JSON body: the body's fields travel as URL parameters. */
-export const getLabReservationList = endpoint({ method: 'GET', path: '/student/labReservation/list', body: 'json' })
+export const getLabReservationList = endpoint<LabReservation[], never, LabReservationListQuery>({
+  method: 'GET',
+  path: '/student/labReservation/list',
+  body: 'json',
+})
 export const getLabDetail = endpoint<LabDetail, { roomId: number | string; date: string }, never>({
   method: 'GET',
   path: '/student/room/labDetail',
@@ -25,14 +33,22 @@ export const getLabListOfDay = endpoint<LabRoom[], LabListQuery & { date: string
   path: '/student/room/labListOfDay',
   takesParams: true,
 })
-export const cancelLabReservation = endpoint({
+export const cancelLabReservation = endpoint<null, { id: number | string }, never>({
   method: 'GET',
   path: '/student/labReservation/cancel',
   pathParams: ['id'],
 })
-export const getLabReservation = endpoint({ method: 'GET', path: '/student/labReservation', pathParams: ['id'] })
+export const getLabReservation = endpoint<LabReservation, { id: number | string }, never>({
+  method: 'GET',
+  path: '/student/labReservation',
+  pathParams: ['id'],
+})
 /** GET with a JSON body: the body's fields travel as URL parameters. */
-export const getMyLabReservationList = endpoint({ method: 'GET', path: '/student/labReservation/mylist', body: 'json' })
+export const getMyLabReservationList = endpoint<LabReservation[], never, MyLabReservationQuery>({
+  method: 'GET',
+  path: '/student/labReservation/mylist',
+  body: 'json',
+})
 
 /** One opening period of a lab on a day, "HH:MM" to "HH:MM". */
 export interface OpeningSegment {
@@ -91,4 +107,55 @@ export interface LabReservationBody {
   userMobile: string
   needEquip: string
   adminPresent: 0 | 1
+}
+
+/** One lab reservation as the lists and the detail give it. */
+export interface LabReservation {
+  id: number
+  roomId?: number | string
+  aliasAddress?: string
+  address?: string
+  /** `LabReservationStatus`, as a number or a digit text. */
+  status?: number | string
+  startTime?: string
+  endTime?: string
+  participantsNum?: number | string
+  purpose?: string
+  userName?: string
+  userMobile?: string
+  createTime?: string
+  no?: string
+  approvalNote?: string
+  approvalTime?: string
+  approverName?: string
+  needEquip?: string
+  adminPresent?: number | string
+  /** The time-limited password of the lab door for this reservation; may be empty. */
+  lockPassword?: string
+  /** The lab's door lock; only its command codes are read (a list or a comma text). */
+  roomDevice?: { cmdList?: string[] | string | null } | null
+}
+
+export interface MyLabReservationQuery {
+  userId: unknown
+  userType: unknown
+  pageNum: string
+  pageSize: string
+  status?: number
+}
+
+export interface LabReservationListQuery {
+  pageNum: string
+  pageSize: string
+  status?: number
+  keyword?: string
+  roomId?: number | string
+  date?: string
+}
+
+/** 1 approve, 2 reject. */
+export interface LabReservationApproval {
+  id: number
+  status: 1 | 2
+  approvalNote: string
 }
