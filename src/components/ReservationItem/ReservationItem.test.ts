@@ -25,7 +25,7 @@ useStandInServer()
 
 const CODE = 'C0FFEE01'
 const NOW = new Date(2024, 4, 6, 10, 30, 0)
-const lockOf = (roomId: number, code: string, commProtocol = 'v1', deviceId = LAB_IDS.v1LockId) => ({
+const lockOf = (roomId: number, code: string, commProtocol = 'v1', deviceId: number = LAB_IDS.v1LockId) => ({
   code: 200,
   data: { roomId, devices: [{ deviceId: 7, type: 2, code: 'GW' }, { deviceId, type: 1, code, commProtocol }] },
 })
