@@ -1,7 +1,8 @@
 // The account pages, registration and the password reset in the demo build.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startApp, type AppHarness } from './harness'
+import type { EndpointName } from '../mock/endpoints'
+import { requestLog, signIn, startApp, type AppHarness } from './harness'
 
 let app: AppHarness
 beforeAll(async () => {
@@ -11,37 +12,25 @@ afterAll(async () => {
   await app?.close()
 })
 
-const STUDENT = {
-  token: 'demo-token-1',
-  ysToken: 'demo-ys-token-1',
-  role: '1',
-  userId: 1,
-  nickname: '张三',
-  student: { studentId: 1, name: '张三', roomId: 501, confirmStatus: '0' },
+/** The demo student, not yet confirmed, signed in (unless `user` is null), with stored values before start-up. */
+async function prepare(page: Page, options: { user?: null; storage?: Record<string, unknown> } = {}) {
+  if (options.user !== null) {
+    await signIn(page, 'student', {
+      user: { student: { studentId: 1, name: '张三', roomId: 501, confirmStatus: '0' } },
+      roomId: '',
+      cachedName: '张三',
+    })
+  }
+  await page.addInitScript((storage) => {
+    // the script runs in every frame: only the app's own document is prepared, once
+    if (window !== window.top || sessionStorage.getItem('__prepared')) return
+    sessionStorage.setItem('__prepared', '1')
+    for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, JSON.stringify(value))
+  }, options.storage ?? {})
 }
 
-async function prepare(page: Page, options: { user?: unknown; storage?: Record<string, unknown> } = {}) {
-  await page.addInitScript(
-    ({ user, storage }) => {
-      // the script runs in every frame: only the app's own document is prepared, once
-      if (window !== window.top || sessionStorage.getItem('__prepared')) return
-      sessionStorage.setItem('__prepared', '1')
-      if (user) localStorage.setItem('user', JSON.stringify({ userInfo: user, roomId: '', cachedName: '张三' }))
-      for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, JSON.stringify(value))
-    },
-    { user: options.user === undefined ? STUDENT : options.user, storage: options.storage ?? {} },
-  )
-}
-
-async function requests(page: Page, path: string): Promise<{ method: string; body: any; query: any }[]> {
-  return page.evaluate(
-    (p) =>
-      (window as any).__testControls.standIn
-        .getRequestLog()
-        .filter((r: any) => r.path === p)
-        .map((r: any) => ({ method: r.method, body: r.body, query: r.query })),
-    path,
-  )
+async function requests(page: Page, endpoint: EndpointName): Promise<{ method: string; body: any; query: any }[]> {
+  return (await requestLog(page, endpoint)).map((r) => ({ method: r.method, body: r.body, query: r.query }))
 }
 
 /** Calls the stand-in login from inside the page (the service worker answers it). */
@@ -137,7 +126,7 @@ describe('registration', () => {
     if (consent) await frame(page, route).locator('[data-test="consent"]').click()
     await frame(page, route).locator('[data-test="submit"]').click()
     await expect.poll(() => lastToast(page)).toBe(message)
-    expect(await requests(page, '/student/register')).toEqual([])
+    expect(await requests(page, 'register')).toEqual([])
     expect(errors).toEqual([])
   })
 
@@ -147,7 +136,7 @@ describe('registration', () => {
     await app.open(page, route)
     await frame(page, route).locator('[data-test="send-code"]').click()
     await expect.poll(() => lastToast(page)).toBe('请输入手机号')
-    expect(await requests(page, '/student/sms/sendCode')).toEqual([])
+    expect(await requests(page, 'sendSmsCode')).toEqual([])
   })
 
   it('registers with a school and the code the SMS answer names; the account can sign in', async () => {
@@ -166,12 +155,12 @@ describe('registration', () => {
     await view.locator('[data-test="consent"]').click()
     await view.locator('[data-test="submit"]').click()
     await expect.poll(() => lastToast(page)).toBe('注册成功')
-    const [sent] = await requests(page, '/student/register')
+    const [sent] = await requests(page, 'register')
     expect(sent.body).toEqual({
       userType: '1', username: '新同学', mobile: '13900000001', code, studentNo: '654321',
       password: 'newpass1', confirmPassword: 'newpass1', idCard: '', customerId: 1,
     })
-    expect(await requests(page, '/student/sms/sendCode')).toEqual([{ method: 'POST', body: { phonenumber: '13900000001', type: '2' }, query: {} }])
+    expect(await requests(page, 'sendSmsCode')).toEqual([{ method: 'POST', body: { phonenumber: '13900000001', type: '2' }, query: {} }])
     expect(await loginAnswer(page, '13900000001', 'newpass1')).toBe(200)
     expect(errors).toEqual([])
   })
@@ -186,11 +175,11 @@ describe('registration', () => {
     await fill(page, route, { username: '新同学', mobile: '13900000002', code: '000000', password: 'newpass1', confirmPassword: 'newpass1' })
     await view.locator('[data-test="consent"]').click()
     await view.locator('[data-test="submit"]').click()
-    await expect.poll(async () => (await requests(page, '/student/register')).length).toBe(1)
-    const [sent] = await requests(page, '/student/register')
+    await expect.poll(async () => (await requests(page, 'register')).length).toBe(1)
+    const [sent] = await requests(page, 'register')
     expect(sent.body.coilNumber).toBe('30001001')
     expect('customerId' in sent.body).toBe(false)
-    expect(await requests(page, '/student/getSchoolList')).toEqual([])
+    expect(await requests(page, 'getSchoolList')).toEqual([])
     // the stand-in refuses the wrong code; its message stays on screen and the form keeps its input
     await expect.poll(() => lastToast(page)).toBe('验证码错误或已过期')
     expect(await view.locator('[data-test="username"] input').inputValue()).toBe('新同学')
@@ -218,7 +207,7 @@ describe('password reset', () => {
     await fill(page, route, { confirmPwd: 'fresh12' })
     await view.locator('[data-test="submit"]').click()
     await expect.poll(() => lastToast(page)).toBe('密码重置成功')
-    expect((await requests(page, '/student/sms/sendCode'))[0].body).toEqual({ phonenumber: '13800000001', type: '3' })
+    expect((await requests(page, 'sendSmsCode'))[0].body).toEqual({ phonenumber: '13800000001', type: '3' })
     expect(await loginAnswer(page, '13800000001', 'fresh12')).toBe(200)
     expect(errors).toEqual([])
   })
@@ -235,7 +224,7 @@ describe('password change', () => {
     await fill(page, route, { oldPwd: 'demo1234', newPwd: '12345', confirmPwd: '12345' })
     await view.locator('[data-test="submit"]').click()
     await expect.poll(() => lastToast(page)).toBe('密码长度不得小于6')
-    expect(await requests(page, '/student/updatePassword')).toEqual([])
+    expect(await requests(page, 'updatePassword')).toEqual([])
     await fill(page, route, { newPwd: 'abcdef', confirmPwd: 'abcdef' })
     await view.locator('[data-test="submit"]').click()
     await expect.poll(() => lastToast(page)).toBe('修改成功')
@@ -266,7 +255,7 @@ describe('settings', () => {
     await expect.poll(() => dialog.innerText()).toContain('注销账号后，您将无法使用该账号登录')
     await dialog.locator('.van-dialog__confirm').click()
     await frame(page, 'pages/index/index').waitFor({ timeout: 5000 })
-    expect((await requests(page, '/student/logOff'))[0].body).toEqual({ userId: 1 })
+    expect((await requests(page, 'logOff'))[0].body).toEqual({ userId: 1 })
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('user')))!).userInfo.token).toBe('')
     expect(await loginAnswer(page, '13800000001', 'demo1234')).not.toBe(200)
     expect(errors).toEqual([])
@@ -328,7 +317,7 @@ describe('personal information', () => {
     expect(await dialog.locator('.van-dialog__cancel').count()).toBe(0)
     await dialog.locator('.van-dialog__confirm').click()
     await frame(page, 'pages/my/my').waitFor({ timeout: 5000 })
-    expect((await requests(page, '/student/studentInfo/confirm'))[0].body).toEqual({ id: 1, confirmStatus: '1' })
+    expect((await requests(page, 'confirmStudentInfo'))[0].body).toEqual({ id: 1, confirmStatus: '1' })
     expect(errors).toEqual([])
   })
 
@@ -341,8 +330,8 @@ describe('personal information', () => {
     await view.locator('[data-test="report-error"]').click()
     await page.locator('.van-dialog input').fill('床号不对')
     await page.locator('.van-dialog__confirm').click()
-    await expect.poll(async () => (await requests(page, '/student/studentInfo/confirm')).length).toBe(1)
-    expect((await requests(page, '/student/studentInfo/confirm'))[0].body).toEqual({ id: 1, confirmStatus: '2', confirmRemark: '床号不对' })
+    await expect.poll(async () => (await requests(page, 'confirmStudentInfo')).length).toBe(1)
+    expect((await requests(page, 'confirmStudentInfo'))[0].body).toEqual({ id: 1, confirmStatus: '2', confirmRemark: '床号不对' })
     expect(errors).toEqual([])
   })
 })

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { PresetOverride } from '../mock/requestLog'
-import { startApp, type AppHarness } from './harness'
+import { control, presetAnswers, requestLog, signIn, startApp, type AppHarness } from './harness'
 
 const LOCK = '12345678'
 /** The platform id the simulated lock is known by (a MAC-like id made from its code). */
@@ -73,19 +73,22 @@ async function openHomeWithContext(fx: Fixture = {}) {
   await page.clock.install({ time: fx.pausedAt ?? at(7, 8, 0) })
   if (fx.pausedAt) await page.clock.pauseAt(fx.pausedAt)
   const student = { ...baseStudent, ...(fx.student ?? {}) }
+  const roomId = fx.roomId ?? '501'
+  const cachedName = fx.cachedName ?? '张三'
+  if (fx.token === '') {
+    // signed out, with the name of the last login kept
+    await page.addInitScript((stored) => localStorage.setItem('user', JSON.stringify(stored)), {
+      userInfo: { token: '', ysToken: '', role: '1', student },
+      roomId,
+      cachedName,
+    })
+  } else {
+    await signIn(page, 'student', { user: { student, ...(fx.token ? { token: fx.token } : {}) }, roomId, cachedName })
+  }
+  await presetAnswers(page, fx.overrides ?? [])
   await page.addInitScript(
-    ({ fx, student, lock, lockId }) => {
-      const roomId = fx.roomId ?? '501'
-      localStorage.setItem(
-        'user',
-        JSON.stringify({
-          userInfo: { token: fx.token ?? 'demo-token-1', ysToken: 'demo-ys-token-1', role: '1', nickname: '张三', student },
-          roomId,
-          cachedName: fx.cachedName ?? '张三',
-        }),
-      )
+    ({ fx, lock, lockId }) => {
       if (fx.bleData) localStorage.setItem('BLE_DATA', JSON.stringify({ [fx.bleData]: { deviceId: lockId } }))
-      ;(window as any).__standInPreset = { overrides: fx.overrides ?? [] }
       // The controls appear while the demo starts, before the app mounts: script the phone then.
       let controls: any
       Object.defineProperty(window, '__testControls', {
@@ -100,7 +103,7 @@ async function openHomeWithContext(fx: Fixture = {}) {
         },
       })
     },
-    { fx, student, lock: LOCK, lockId: LOCK_ID },
+    { fx, lock: LOCK, lockId: LOCK_ID },
   )
   if (fx.pausedAt) {
     await page.goto(`${app.baseUrl}/#/pages/index/index`)
@@ -141,32 +144,13 @@ async function until(page: Page, ms: number) {
   else await settle(page)
 }
 
-const controls = <T>(page: Page, fn: string, ...args: unknown[]) =>
-  page.evaluate(({ fn, args }) => {
-    const [area, name] = fn.split('.')
-    return (window as any).__testControls[area][name](...args)
-  }, { fn, args }) as Promise<T>
-
-interface LoggedRequest {
-  method: string
-  path: string
-  bodyKind: string
-  body: unknown
-  headers: Record<string, string>
-}
-const requests = async (page: Page, path: string) =>
-  (await controls<LoggedRequest[]>(page, 'standIn.getRequestLog')).filter((r) => r.path.startsWith(path))
+const requests = async (page: Page, path: string) => (await requestLog(page)).filter((r) => r.path.startsWith(path))
 const passwordRequests = (page: Page) => requests(page, '/student/offlinePassword/generatePassword/')
 const openLogs = (page: Page) => requests(page, '/student/device/saveOpenLog')
 
-interface BleCall {
-  op: string
-  args: unknown[]
-  at: number
-}
-const bleCalls = (page: Page) => controls<BleCall[]>(page, 'ble.calls')
+const bleCalls = (page: Page) => control(page, 'ble', 'calls')
 const bleOps = async (page: Page) => (await bleCalls(page)).map((c) => c.op)
-const received = async (page: Page) => (await controls<{ hex: string }[]>(page, 'ble.received', LOCK)).map((f) => f.hex)
+const received = async (page: Page) => (await control(page, 'ble', 'received', LOCK)).map((f) => f.hex)
 
 /** The text of the toast on screen (blanks kept), or '' when none shows or it is fading out. */
 async function toastText(page: Page): Promise<string> {
@@ -210,7 +194,7 @@ describe('one-tap door opening', () => {
     await until(page, 500)
     expect(await received(page)).toEqual([OPEN_FRAME])
     expect(await toastText(page)).toBe('已开锁')
-    expect(await controls(page, 'ble.counts', LOCK)).toMatchObject({ opened: 1, rejected: 0 })
+    expect(await control(page, 'ble', 'counts', LOCK)).toMatchObject({ opened: 1, rejected: 0 })
     expect(await page.evaluate(() => localStorage.getItem('BLE_DATA'))).toBe(JSON.stringify({ [LOCK]: { deviceId: LOCK_ID } }))
     await eventually(async () => (await openLogs(page)).length).toBe(1)
     const logs = await openLogs(page)
@@ -230,7 +214,7 @@ describe('one-tap door opening', () => {
     expect(await passwordRequests(page)).toHaveLength(0)
 
     // The next opening connects by the remembered id, without discovery.
-    await controls(page, 'ble.clearRecords')
+    await control(page, 'ble', 'clearRecords')
     await tap(page, '一键开锁')
     await until(page, 9000)
     const again = await bleOps(page)
@@ -304,7 +288,7 @@ describe('one-tap door opening', () => {
     expect(await toastText(page)).toBe('操作失败')
     expect((await bleOps(page)).slice(-1)).toEqual(['closeAdapter'])
     // The retry is slow this time; the first attempt's busy reset (due at 6 s) must not release it.
-    await controls(page, 'ble.script', LOCK, { delayMs: 2000, fail: { connect: null } })
+    await control(page, 'ble', 'script', LOCK, { delayMs: 2000, fail: { connect: null } })
     await until(page, 1500)
     await tap(page, '一键开锁')
     expect((await bleOps(page)).filter((op) => op === 'openAdapter')).toHaveLength(2)
@@ -379,11 +363,11 @@ describe('one-tap door opening', () => {
     ['a lock without protocol', { overrides: [roomWith([{ ...v1Lock, commProtocol: undefined }])] }, '不支持的门锁型号: '],
   ])('guard, %s: the warning, nothing sent, nothing at 6 s', async (_name, fx, text) => {
     const { page, errors } = await openHome(fx as Fixture)
-    const before = (await controls<unknown[]>(page, 'standIn.getRequestLog')).length
+    const before = (await control(page, 'standIn', 'getRequestLog')).length
     await tap(page, '一键开锁')
     expect(await toastText(page)).toBe(text)
     await until(page, 8000)
-    expect(await controls<unknown[]>(page, 'standIn.getRequestLog')).toHaveLength(before)
+    expect(await control(page, 'standIn', 'getRequestLog')).toHaveLength(before)
     expect(await bleCalls(page)).toEqual([])
     expect(errors).toEqual([])
   })
@@ -394,13 +378,13 @@ describe('one-tap door opening', () => {
     expect(await toastText(page)).toBe('开锁需要小程序的蓝牙权限，请手动打开')
     expect(await bleCalls(page)).toEqual([])
     await until(page, 2500)
-    await controls(page, 'permissions.set', { answers: { 'scope.bluetooth': true } })
+    await control(page, 'permissions', 'set', { answers: { 'scope.bluetooth': true } })
     await tap(page, '一键开锁')
     await until(page, 3000)
     expect(await received(page)).toEqual([expect.stringMatching(/^EF0212345678/)])
     await until(page, 9000)
     await tap(page, '一键开锁')
-    expect(await controls(page, 'permissions.requests')).toEqual(['scope.bluetooth', 'scope.bluetooth'])
+    expect(await control(page, 'permissions', 'requests')).toEqual(['scope.bluetooth', 'scope.bluetooth'])
   })
 
   it.each([
@@ -409,7 +393,7 @@ describe('one-tap door opening', () => {
   ])('permissions: %s', async (_name, permissions, asked, text) => {
     const { page } = await openHome({ permissions, script: { delayMs: 100 } })
     await tap(page, '一键开锁')
-    expect(await controls(page, 'permissions.requests')).toEqual(asked)
+    expect(await control(page, 'permissions', 'requests')).toEqual(asked)
     expect(await toastText(page)).toBe(text)
   })
 
@@ -501,7 +485,7 @@ describe('one-tap door opening', () => {
     const { page } = await openHome({ overrides: [roomWith([v1Lock], '2024-04-26 07:08:09')], pausedAt })
     await advance(page, 1000)
     expect(await received(page)).toEqual(syncs ? [CLOCK_FRAME] : [])
-    expect(await controls(page, 'ble.counts', LOCK)).toMatchObject({ clockSet: syncs, rejected: 0 })
+    expect(await control(page, 'ble', 'counts', LOCK)).toMatchObject({ clockSet: syncs, rejected: 0 })
     if (syncs) await eventually(async () => (await requests(page, '/student/device/syncTimeReport/1001')).length).toBe(1)
     const reports = await requests(page, '/student/device/syncTimeReport/1001')
     expect(reports.map((r) => [r.method, r.bodyKind])).toEqual(syncs ? [['POST', 'none']] : [])
@@ -560,7 +544,7 @@ describe('one-tap door opening', () => {
     expect(await toastText(page)).toBe('已开锁')
     const frames = await received(page)
     expect(frames).toEqual([expect.stringMatching(/^EF02FFFFFFFF010009A0/), expect.stringMatching(/^EF021234567801000BAA/)])
-    expect(await controls(page, 'ble.counts', LOCK)).toMatchObject({ clockSet: 1, opened: 1, rejected: 0 })
+    expect(await control(page, 'ble', 'counts', LOCK)).toMatchObject({ clockSet: 1, opened: 1, rejected: 0 })
     expect(await passwordRequests(page)).toHaveLength(0)
   })
 

@@ -8,12 +8,23 @@
 //   expect(errors).toEqual([])                // console errors and uncaught page errors
 //   await app.close()                         // in afterAll: browser and server
 //
+// Before app.open (init scripts, run before the app starts in the page):
+//   await signIn(page, 'teacher')             // the login record (and a teacher's permission tree) in storage
+//   await presetAnswers(page, [{ endpoint: 'getRoomDetail', body }])   // stand-in overrides from the start
+// Once the app runs:
+//   await control(page, 'ble', 'script', '12345678', { delayMs: 200 })  // typed test controls
+//   await requestLog(page, 'getNoticeList')   // requests to one API function (by export name), oldest first
+//
 // Chromium: CHROMIUM_PATH, else `chromium` (or chromium-browser) found on PATH; never a download.
 import { existsSync } from 'node:fs'
 import { delimiter, isAbsolute, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { preview, type PreviewServer } from 'vite'
+import { signedInRecord, type SeedAccount } from '../mock/db'
+import type { EndpointName } from '../mock/endpoints'
+import type { LoggedRequest, PresetOverride } from '../mock/requestLog'
+import type { createTestControls } from '../mock/testControls'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -115,4 +126,76 @@ export async function startApp(): Promise<AppHarness> {
       await server.close()
     },
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Signing in, stand-in answers, test controls and the request log
+
+export interface SignInOptions {
+  /** Fields laid over the seeded login record (e.g. a student record of the test's own). */
+  user?: Record<string, unknown>
+  roomId?: string
+  cachedName?: string
+}
+
+/**
+ * Starts the page's app signed in as a seeded account: the login record the login page keeps after that
+ * account's login, stored before the app starts (an init script, so call it before app.open). Returns the record.
+ */
+export async function signIn(page: Page, account: SeedAccount, options: SignInOptions = {}): Promise<Record<string, unknown>> {
+  const userInfo = { ...signedInRecord(account), ...(options.user ?? {}) }
+  const student = userInfo.student as { roomId?: unknown } | undefined
+  const stored = {
+    userInfo,
+    roomId: options.roomId ?? (student?.roomId === undefined || student.roomId === null ? '' : String(student.roomId)),
+    cachedName: options.cachedName ?? '',
+  }
+  await page.addInitScript((record) => {
+    // the script runs in every frame and on every load: only the app's own document is prepared, once per
+    // tab, so a later sign-out or a reload keeps what the app itself stored
+    if (window !== window.top || sessionStorage.getItem('__signedIn')) return
+    sessionStorage.setItem('__signedIn', '1')
+    localStorage.setItem('user', JSON.stringify(record))
+  }, stored)
+  return userInfo
+}
+
+/** Stand-in answers in place from the app's start (an init script, so call it before app.open). */
+export async function presetAnswers(page: Page, overrides: PresetOverride[]): Promise<void> {
+  await page.addInitScript((list) => {
+    ;(window as unknown as { __standInPreset?: unknown }).__standInPreset = { overrides: list }
+  }, overrides)
+}
+
+type Controls = ReturnType<typeof createTestControls>
+type ControlFn<A extends keyof Controls, N extends keyof Controls[A]> = Controls[A][N] extends (...args: any[]) => any
+  ? Controls[A][N]
+  : never
+
+/** Calls one of the demo build's test controls (mock/testControls.ts) in the page; the answer is a plain copy. */
+export function control<A extends keyof Controls, N extends keyof Controls[A] & string>(
+  page: Page,
+  area: A,
+  name: N,
+  ...args: Parameters<ControlFn<A, N>>
+): Promise<Awaited<ReturnType<ControlFn<A, N>>>> {
+  return page.evaluate(
+    ({ area, name, args }) => {
+      const controls = (window as unknown as { __testControls: Record<string, Record<string, (...a: unknown[]) => unknown>> })
+        .__testControls
+      return controls[area][name](...args)
+    },
+    { area: area as string, name, args: args as unknown[] },
+  ) as Promise<Awaited<ReturnType<ControlFn<A, N>>>>
+}
+
+/** The stand-in's requests so far, oldest first; with an API function's export name only those to it. */
+export function requestLog(page: Page, endpoint?: EndpointName): Promise<LoggedRequest[]> {
+  return page.evaluate(
+    (name) =>
+      (window as unknown as { __testControls: { standIn: { getRequestLog(e?: string): LoggedRequest[] } } }).__testControls.standIn.getRequestLog(
+        name ?? undefined,
+      ),
+    endpoint ?? null,
+  )
 }

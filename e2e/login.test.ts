@@ -1,7 +1,9 @@
 // Signing in, the home page by role, the "my" page and signing out, on the demo build (real clock).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startApp, type AppHarness, type OpenedPage } from './harness'
+import type { SeedAccount } from '../mock/db'
+import type { PresetOverride } from '../mock/requestLog'
+import { control, presetAnswers, requestLog, signIn, startApp, type AppHarness, type OpenedPage, type SignInOptions } from './harness'
 
 let app: AppHarness
 
@@ -14,45 +16,14 @@ afterAll(async () => {
 
 const STUDENT = { phone: '13800000001', password: 'demo1234' }
 
-interface Seed {
-  role: string
-  token?: string
-  nickname?: string
-  postName?: string
-  student?: Record<string, unknown>
-  roomId?: string
-}
-
-/** A page whose app starts with the given login record (none: signed out). */
-async function openAs(route: string, seed?: Seed, overrides: unknown[] = []): Promise<OpenedPage> {
+/** A page whose app starts signed in as the seeded account (none: signed out), with stand-in answers in place. */
+async function openAs(route: string, account?: SeedAccount, overrides: PresetOverride[] = [], options: SignInOptions = {}): Promise<OpenedPage> {
   const opened = await app.newPage()
-  await opened.page.addInitScript(
-    ({ seed, overrides }) => {
-      ;(window as any).__standInPreset = { overrides }
-      if (!seed) return
-      localStorage.setItem(
-        'user',
-        JSON.stringify({
-          userInfo: { ysToken: '', ...seed, token: seed.token ?? '' },
-          roomId: seed.roomId ?? '',
-          cachedName: '',
-        }),
-      )
-    },
-    { seed, overrides },
-  )
+  await presetAnswers(opened.page, overrides)
+  if (account) await signIn(opened.page, account, options)
   await app.open(opened.page, route)
   return opened
 }
-
-const controls = <T>(page: Page, fn: string, ...args: unknown[]) =>
-  page.evaluate(({ fn, args }) => {
-    const [area, name] = fn.split('.')
-    return (window as any).__testControls[area][name](...args)
-  }, { fn, args }) as Promise<T>
-
-const requests = async (page: Page, path: string) =>
-  (await controls<{ path: string; body: unknown }[]>(page, 'standIn.getRequestLog')).filter((r) => r.path === path)
 
 /** Waits for a toast with exactly this text. */
 const toast = (page: Page, text: string) =>
@@ -84,11 +55,11 @@ describe('login', () => {
 
     await card.locator('.shortcut', { hasText: '一键开锁' }).click()
     await toast(page, '已开锁')
-    expect(await controls(page, 'ble.counts', '12345678')).toMatchObject({ opened: 1, rejected: 0 })
-    const logs = await requests(page, '/student/device/saveOpenLog')
+    expect(await control(page, 'ble', 'counts', '12345678')).toMatchObject({ opened: 1, rejected: 0 })
+    const logs = await requestLog(page, 'saveOpenLog')
     expect(logs.map((r) => r.body)).toEqual([{ deviceId: 1001, accessFrom: expect.stringMatching(/^栖桥智门-APP:/) }])
 
-    const body = (await requests(page, '/student/login'))[0].body
+    const body = (await requestLog(page, 'login'))[0].body
     expect(body).toEqual({ username: STUDENT.phone, password: STUDENT.password, code: '', appId: '', accessFrom: 'app' })
     // The password never reaches the console, the kept number or the stored record.
     expect(lines.filter((l) => l.includes(STUDENT.password))).toEqual([])
@@ -116,10 +87,10 @@ describe('login', () => {
     const login = await fillLogin(page, phone, password, consent)
     await login.getByRole('button', { name: '登 录' }).click()
     await toast(page, text)
-    expect(await requests(page, '/student/login')).toEqual([])
+    expect(await requestLog(page, 'login')).toEqual([])
   })
 
-  it.each([
+  it.each<[string, PresetOverride[], string, string | null]>([
     ['a wrong password', [], 'wrong', null],
     ['an answer without a token', [{ endpoint: 'login', body: { code: 200, msg: '登录成功', data: {} } }], STUDENT.password, '登录失败'],
   ])('%s: an error toast, the page stays and nobody is signed in', async (_name, overrides, password, text) => {
@@ -193,32 +164,23 @@ describe('login', () => {
 })
 
 describe('home page by role', () => {
-  const teacher: Seed = { role: '2', token: 'demo-token-2', nickname: '陈老师', postName: '宿管老师' }
-  const parent: Seed = { role: '3', token: 'demo-token-3', nickname: '张三家长' }
-  const student: Seed = {
-    role: '1',
-    token: 'demo-token-1',
-    nickname: '张三',
-    roomId: '501',
-    student: { name: '张三', roomId: 501, checkStatus: '1', leaveStatus: '1', expireTime: '2099-12-31 23:59:59' },
-  }
   it.each([
     ['nobody signed in', undefined, ['student-dashboard'], ['student-menu', 'notice', 'hot-items', 'parent']],
-    ['a student', student, ['student-menu', 'notice', 'student-dashboard', 'hot-items'], ['parent']],
-    ['a teacher', teacher, ['notice'], ['student-menu', 'student-dashboard', 'hot-items', 'parent']],
-    ['a parent', parent, ['notice', 'parent'], ['student-menu', 'student-dashboard', 'hot-items']],
-  ])('%s', async (_name, seed, shown, hidden) => {
+    ['a student', 'student', ['student-menu', 'notice', 'student-dashboard', 'hot-items'], ['parent']],
+    ['a teacher', 'teacher', ['notice'], ['student-menu', 'student-dashboard', 'hot-items', 'parent']],
+    ['a parent', 'parent', ['notice', 'parent'], ['student-menu', 'student-dashboard', 'hot-items']],
+  ] as const)('%s', async (_name, seed, shown, hidden) => {
     const { page, errors } = await openAs('pages/index/index', seed)
     const home = frame(page, 'pages/index/index')
     await home.locator('.banner').waitFor()
     for (const part of shown) expect(await home.locator(`[data-test="${part}"]`).count(), part).toBe(1)
     for (const part of hidden) expect(await home.locator(`[data-test="${part}"]`).count(), part).toBe(0)
-    if (seed === parent) expect(await home.locator('[data-test="parent"]').innerText()).toContain('Hi, 张三家长！')
+    if (seed === 'parent') expect(await home.locator('[data-test="parent"]').innerText()).toContain('Hi, 张三家长！')
     expect(errors).toEqual([])
   })
 
   it('"更多" selects the notice tab before it switches; "勤工俭学" does nothing', async () => {
-    const { page } = await openAs('pages/index/index', student)
+    const { page } = await openAs('pages/index/index', 'student')
     const home = frame(page, 'pages/index/index')
     await home.locator('.shortcut', { hasText: '勤工俭学' }).click()
     expect(await page.locator('.van-toast:visible').count()).toBe(0)
@@ -235,21 +197,23 @@ describe('my page', () => {
   const cellsOf = (page: Page) => frame(page, 'pages/my/my').locator('.my-cell-title').allInnerTexts()
 
   it.each([
-    ['nobody signed in', undefined, ['登录密码修改', '服务电话', '设置', '常见问题', '关于'], ['未登录', '登录后获取更多功能', '登 录']],
+    ['nobody signed in', undefined, {}, ['登录密码修改', '服务电话', '设置', '常见问题', '关于'], ['未登录', '登录后获取更多功能', '登 录']],
     [
       'a student without mobile and expiry',
-      { role: '1', token: 'demo-token-1', nickname: '张三', student: { studentNo: '2024001' } },
+      'student',
+      { user: { mobile: null, student: { studentNo: '2024001' } } },
       ['个人信息', '登录密码修改', '服务电话', '设置', '常见问题', '关于'],
       ['张三', '(***********)', '学号：2024001', '时效：****-**-**到期', '宿舍：*-*-*-*', '退出登录'],
     ],
     [
       'a teacher',
-      { role: '2', token: 'demo-token-2', nickname: '陈老师', postName: '宿管老师' },
+      'teacher',
+      {},
       ['登录密码修改', '我的房间', '服务电话', '设置', '常见问题', '关于'],
       ['陈老师', '宿管老师', '退出登录'],
     ],
-  ])('%s: the cells of the role and the header', async (_name, seed, cells, texts) => {
-    const { page } = await openAs('pages/my/my', seed as Seed | undefined)
+  ] as const)('%s: the cells of the role and the header', async (_name, seed, options, cells, texts) => {
+    const { page } = await openAs('pages/my/my', seed, [], options)
     expect(await cellsOf(page)).toEqual(cells)
     const text = await frame(page, 'pages/my/my').innerText()
     for (const part of texts) expect(text).toContain(part)
@@ -268,14 +232,14 @@ describe('my page', () => {
     expect(await frame(page, 'pages/my/my').count()).toBe(1)
   })
 
-  const signedIn: Seed = { role: '2', token: 'demo-token-2', nickname: '陈老师', postName: '宿管老师' }
+  const signedIn = 'teacher'
 
   it('"退出登录" signs out and goes home', async () => {
     const { page } = await openAs('pages/my/my', signedIn)
     await frame(page, 'pages/my/my').getByRole('button', { name: '退出登录' }).click()
     await frame(page, 'pages/index/index').waitFor()
     expect((await stored(page, 'user')).userInfo.token).toBe('')
-    expect(await requests(page, '/student/logout')).toHaveLength(1)
+    expect(await requestLog(page, 'logout')).toHaveLength(1)
   })
 
   it('without any answer the phone signs out all the same; a refusal by the server keeps the user signed in', async () => {

@@ -1,7 +1,8 @@
 // The notice tab, the message page and the notice page in the demo build.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startApp, type AppHarness } from './harness'
+import type { PresetOverride } from '../mock/requestLog'
+import { presetAnswers, requestLog, signIn, startApp, type AppHarness } from './harness'
 
 let app: AppHarness
 beforeAll(async () => {
@@ -11,27 +12,13 @@ afterAll(async () => {
   await app?.close()
 })
 
-const STUDENT = { token: 'demo-token-1', ysToken: 'demo-ys-token-1', role: '1', userId: 1 }
-
-/** Signs the demo student in through the stored login record, and sets stand-in answers before start-up. */
-async function prepare(page: Page, options: { signedIn?: boolean; overrides?: unknown[] } = {}) {
-  await page.addInitScript(
-    ({ user, overrides }) => {
-      if (user) localStorage.setItem('user', JSON.stringify({ userInfo: user, roomId: '', cachedName: '' }))
-      ;(window as any).__standInPreset = { overrides }
-    },
-    { user: options.signedIn === false ? null : STUDENT, overrides: options.overrides ?? [] },
-  )
+/** Signs the demo student in (unless told otherwise) and sets stand-in answers before start-up. */
+async function prepare(page: Page, options: { signedIn?: boolean; overrides?: PresetOverride[] } = {}) {
+  if (options.signedIn !== false) await signIn(page, 'student')
+  await presetAnswers(page, options.overrides ?? [])
 }
 
-async function noticeRequests(page: Page): Promise<Record<string, string>[]> {
-  return page.evaluate(() =>
-    (window as any).__testControls.standIn
-      .getRequestLog()
-      .filter((r: any) => r.path === '/student/notice/list')
-      .map((r: any) => r.query),
-  )
-}
+const noticeRequests = async (page: Page) => (await requestLog(page, 'getNoticeList')).map((r) => r.query)
 
 const rows = (page: Page) => page.locator('.page-frame[data-route="pages/notice/notice"] [data-test="notice-item"]')
 

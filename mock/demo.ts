@@ -5,6 +5,7 @@
 // A browser test may give overrides before the page's scripts run (an init script):
 //   window.__standInPreset = { overrides: [{ endpoint: 'getAppUpgradeList', body: {...} }] }
 import { setDemoAccounts } from '../src/platform/demo'
+import { setSimulatedVendorPluginEnabled } from '../src/platform/vendorPlugin/simulated'
 import { demoAccountSeeds } from './db'
 import { applyPreset, standInHandlers } from './standIn'
 import { installSimulatedPhone } from './ble'
@@ -20,8 +21,18 @@ declare global {
   }
 }
 
+/**
+ * The demo's switches a person sets in the address, before the "#": `?vendorPlugin=on` puts the simulated lock
+ * vendor plugin in place, so newer locks (v9 to v21) also answer over Bluetooth; without it the plugin is missing,
+ * as in a browser.
+ */
+export function applyDemoSwitches(search: string): void {
+  if (new URLSearchParams(search).get('vendorPlugin') === 'on') setSimulatedVendorPluginEnabled(true, { autoLocks: true })
+}
+
 export async function startDemo(): Promise<void> {
   applyPreset(window.__standInPreset)
+  applyDemoSwitches(location.search)
   setDemoAccounts(demoAccountSeeds())
   installSimulatedPhone()
   installSimulatedPayments()

@@ -10,7 +10,12 @@ import { resetStandIn, standInHandlers } from './standIn'
 
 export const server = setupServer(...standInHandlers())
 
+let registered = false
+
+/** Registers the server's hooks once per test file (a second call, e.g. from the page test kit, adds nothing). */
 export function useStandInServer(): void {
+  if (registered) return
+  registered = true
   beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
   afterEach(() => {
     server.resetHandlers()

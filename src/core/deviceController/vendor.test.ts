@@ -212,10 +212,10 @@ describe('keys, faces and Wi-Fi over the plugin', () => {
     expect(progress).toEqual([
       { data: { current: 1, total: 3 } },
       { data: { current: 2, total: 3 } },
-      { data: { current: 3, total: 3, lockKeyId: 1 } },
+      { data: { current: 3, total: 3, lockKeyId: 11 } },
     ])
     await Promise.resolve()
-    expect(events).toEqual([{ errCode: 1, data: { lockKeyId: 1, keyType: 64 } }])
+    expect(events).toEqual([{ errCode: 1, data: { lockKeyId: 11, keyType: 64 } }])
   })
 
   it('a time-limited face keeps TERM and carries no week data', async () => {

@@ -1,27 +1,17 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { applyManageNum } from '@/api/manageNumber'
-import { createPinia, setActivePinia } from 'pinia'
-import { VueQueryPlugin } from '@tanstack/vue-query'
 import { flushPromises } from '@vue/test-utils'
-import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
-import { createAppQueryClient } from '@/api/queryClient'
-import { mountPage } from '@/platform/navigation/testing'
+import { getRequestLog, overrideAnswer } from '~mock/server'
 import { toast } from '@/platform/ui'
-import { useUserStore } from '@/stores/user'
-import { installAppPorts } from '@/startup'
+import { mountAppPage } from '@/test/mountAppPage'
 import ManageNumberApply from './manage-number-apply.vue'
 
 vi.mock('@/platform/ui', () => ({ toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn() } }))
 
-useStandInServer()
-beforeAll(() => installAppPorts())
 beforeEach(() => vi.clearAllMocks())
 
-async function open() {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  useUserStore().setUserInfo({ token: 'demo-token-1', ysToken: '', role: '1' })
-  return mountPage(ManageNumberApply, { global: { plugins: [pinia, [VueQueryPlugin, { queryClient: createAppQueryClient() }]] } })
+function open() {
+  return mountAppPage(ManageNumberApply, { user: { token: 'demo-token-1', ysToken: '', role: '1' } })
 }
 type Page = Awaited<ReturnType<typeof open>>
 

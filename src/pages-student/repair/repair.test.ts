@@ -1,17 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { uploadFile } from '@/api/file'
 import { getWorkOrderList } from '@/api/workOrder'
-import { createPinia, setActivePinia } from 'pinia'
-import { VueQueryPlugin } from '@tanstack/vue-query'
 import { flushPromises } from '@vue/test-utils'
 import { http } from 'msw'
-import { getRequestLog, overrideAnswer, server, useStandInServer } from '~mock/server'
-import { createAppQueryClient } from '@/api/queryClient'
+import { getRequestLog, overrideAnswer, server } from '~mock/server'
 import { pickMedia } from '@/hooks/upload/pick'
-import { mountPage } from '@/platform/navigation/testing'
 import { toast } from '@/platform/ui'
-import { useUserStore, type UserInfo } from '@/stores/user'
-import { installAppPorts } from '@/startup'
+import type { UserInfo } from '@/stores/user'
+import { mountAppPage } from '@/test/mountAppPage'
 import Repair from './repair.vue'
 
 vi.mock('@/platform/ui', () => ({
@@ -19,8 +15,6 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/hooks/upload/pick', () => ({ pickMedia: vi.fn() }))
 
-useStandInServer()
-beforeAll(() => installAppPorts())
 beforeEach(() => {
   vi.clearAllMocks()
   vi.mocked(pickMedia).mockImplementation(async (kind) => [
@@ -44,10 +38,7 @@ afterEach(async () => {
 })
 
 async function open(query: Record<string, string> = {}, user: UserInfo | null = STUDENT) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  if (user) useUserStore().setUserInfo(user)
-  const p = await mountPage(Repair, { query, global: { plugins: [pinia, [VueQueryPlugin, { queryClient: createAppQueryClient() }]] } })
+  const p = await mountAppPage(Repair, { query, user })
   opened.push(p)
   await flushPromises()
   return p

@@ -1,14 +1,9 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getUserInfo } from '@/api'
-import { createPinia, setActivePinia } from 'pinia'
-import { VueQueryPlugin } from '@tanstack/vue-query'
 import { flushPromises } from '@vue/test-utils'
-import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
-import { createAppQueryClient } from '@/api/queryClient'
-import { mountPage } from '@/platform/navigation/testing'
+import { getRequestLog, overrideAnswer } from '~mock/server'
 import { messageBox } from '@/platform/ui'
-import { useUserStore } from '@/stores/user'
-import { installAppPorts } from '@/startup'
+import { mountAppPage } from '@/test/mountAppPage'
 import PersonalInfo from './personal-info.vue'
 
 vi.mock('@/platform/ui', () => ({
@@ -16,16 +11,10 @@ vi.mock('@/platform/ui', () => ({
   messageBox: { confirm: vi.fn(async () => ({ action: 'confirm' })), prompt: vi.fn(async () => ({ action: 'confirm', value: '' })) },
 }))
 
-useStandInServer()
-beforeAll(() => installAppPorts())
-
-async function open(confirmStatus: unknown) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  useUserStore().setUserInfo({ token: 'demo-token-1', ysToken: '', role: '1', student: { confirmStatus } as any })
-  return mountPage(PersonalInfo, {
+function open(confirmStatus: unknown) {
+  return mountAppPage(PersonalInfo, {
     query: { isUpdate: '0' },
-    global: { plugins: [pinia, [VueQueryPlugin, { queryClient: createAppQueryClient() }]] },
+    user: { token: 'demo-token-1', ysToken: '', role: '1', student: { confirmStatus } as any },
   })
 }
 

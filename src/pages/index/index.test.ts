@@ -1,18 +1,12 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getRoomDetail } from '@/api'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { VueQueryPlugin } from '@tanstack/vue-query'
-import { createAppQueryClient } from '@/api/queryClient'
-import { installAppPorts } from '@/startup'
-import { mountPage } from '@/platform/navigation/testing'
 import { installSimulatedPermissions } from '@/platform/permissions'
-import { useUserStore } from '@/stores/user'
+import { useUserStore, type UserInfo } from '@/stores/user'
+import { mountAppPage } from '@/test/mountAppPage'
 import { UserRole } from '@/config/roles'
 import { buildSettings } from '@/config/settings'
-import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
+import { getRequestLog, overrideAnswer } from '~mock/server'
 import Home from './index.vue'
-
-useStandInServer()
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const nowText = () => {
@@ -20,12 +14,7 @@ const nowText = () => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-let pinia: Pinia
-
-beforeAll(() => installAppPorts())
 beforeEach(() => {
-  pinia = createPinia()
-  setActivePinia(pinia)
   installSimulatedPermissions()
   // A lock whose clock was set just now: no clock setting runs beside these cases.
   overrideAnswer(getRoomDetail, {
@@ -36,21 +25,14 @@ beforeEach(() => {
   })
 })
 
-async function mountHome() {
-  const p = await mountPage(Home, {
-    route: 'pages/index/index',
-    global: { plugins: [pinia, [VueQueryPlugin, { queryClient: createAppQueryClient() }]] },
-  })
-  return p
-}
+const mountHome = (user: UserInfo) => mountAppPage(Home, { route: 'pages/index/index', user })
 
 const paths = () => getRequestLog().map((r) => `${r.method} ${r.path}`)
 
 describe('home page pull-down refresh', () => {
   it("a student's pull-down refreshes the user information, takes it into the login record and reloads the room", async () => {
+    const p = await mountHome({ token: 'demo-token-1', ysToken: '', role: UserRole.STUDENT, student: { roomId: 501 } })
     const user = useUserStore()
-    user.setUserInfo({ token: 'demo-token-1', ysToken: '', role: UserRole.STUDENT, student: { roomId: 501 } })
-    const p = await mountHome()
     await vi.waitFor(() => expect(p.wrapper.find('[data-test="battery"]').attributes('data-low')).toBe('1'))
     expect(paths()).toEqual(['GET /student/room/roomDetail/501'])
 
@@ -64,16 +46,14 @@ describe('home page pull-down refresh', () => {
   })
 
   it("a parent's pull-down only stops the indicator", async () => {
-    useUserStore().setUserInfo({ token: 'demo-token-3', ysToken: '', role: UserRole.PARENT })
-    const p = await mountHome()
+    const p = await mountHome({ token: 'demo-token-3', ysToken: '', role: UserRole.PARENT })
     await p.pullDownRefresh()
     expect(p.page.refreshing).toBe(false)
     expect(paths()).toEqual([])
   })
 
   it("a teacher's pull-down stops the indicator and reloads the teacher card's home rooms", async () => {
-    useUserStore().setUserInfo({ token: 'demo-token-2', ysToken: '', role: UserRole.TEACHER })
-    const p = await mountHome()
+    const p = await mountHome({ token: 'demo-token-2', ysToken: '', role: UserRole.TEACHER })
     await vi.waitFor(() => expect(paths()).toEqual(['GET /student/room/myRoomlist']))
     await p.pullDownRefresh()
     expect(p.page.refreshing).toBe(false)
@@ -92,8 +72,7 @@ describe('the battery of the door lock', () => {
     overrideAnswer(getRoomDetail, {
       body: { code: 200, data: { roomId: 501, syncTime: nowText(), devices: [{ deviceId: 1001, code: '12345678', type: 1, commProtocol: 'v1', pow }] } },
     })
-    useUserStore().setUserInfo({ token: 'demo-token-1', ysToken: '', role: UserRole.STUDENT, student: { roomId: 501 } })
-    const p = await mountHome()
+    const p = await mountHome({ token: 'demo-token-1', ysToken: '', role: UserRole.STUDENT, student: { roomId: 501 } })
     await vi.waitFor(() => expect(paths()).toEqual(['GET /student/room/roomDetail/501']))
     const battery = p.wrapper.find('[data-test="battery"]')
     await vi.waitFor(() => expect(battery.find('img').attributes('src')).toBe(low === '1' ? buildSettings.batteryLowImage : buildSettings.batteryImage))
@@ -104,9 +83,8 @@ describe('the battery of the door lock', () => {
 
 describe('the student card after a logout', () => {
   it('never takes the last user\'s room for the next student, who has no room', async () => {
+    const p = await mountHome({ token: 'demo-token-1', ysToken: '', role: UserRole.STUDENT, student: { roomId: 501 } })
     const user = useUserStore()
-    user.setUserInfo({ token: 'demo-token-1', ysToken: '', role: UserRole.STUDENT, student: { roomId: 501 } })
-    const p = await mountHome()
     const battery = () => p.wrapper.find('[data-test="battery"]')
     await vi.waitFor(() => expect(battery().text()).toBe('15'))
     user.clearUserInfo()

@@ -94,7 +94,8 @@ function defaults(lockMac: string, s: SimulatedVendorLockSettings = {}): Simulat
     keys: [],
     faces: [],
     wifi: [],
-    nextLockKeyId: 1,
+    // Key ids 1 to 10 stay free on the lock; the keys it adds are numbered from 11.
+    nextLockKeyId: 11,
   }
 }
 

@@ -1,0 +1,54 @@
+// The page test kit: one page mounted as the app runs it, against the stand-in servers.
+//
+//   import { mountAppPage } from '@/test/mountAppPage'   // importing it starts the stand-in for the file
+//   const p = await mountAppPage(NoticeTab, { user: 'student', query: { id: '7' } })
+//   p.wrapper, p.page, p.load(), p.pullDownRefresh(), …   as mountPage (src/platform/navigation/testing.ts)
+//   p.pinia, p.queryClient
+//
+// Each call makes a fresh store container (active at once, so the test can read the stores) and query client,
+// installs the app's ports (the request interceptor with the login, core's server calls and notices) and signs
+// `user` in with the login record the app keeps after that seeded account's login ('student', 'teacher',
+// 'parent' or { userId }); a record of the test's own is taken as it is; none leaves nobody signed in.
+// Overrides and the request log come from '~mock/server' as usual; the stand-in goes back to its seed after
+// each test.
+import { VueQueryPlugin, type QueryClient } from '@tanstack/vue-query'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Component } from 'vue'
+import { signedInRecord, type SeedAccount } from '~mock/db'
+import { useStandInServer } from '~mock/server'
+import { createAppQueryClient } from '@/api/queryClient'
+import { mountPage, type MountedPage, type MountPageOptions } from '@/platform/navigation/testing'
+import { installAppPorts } from '@/startup'
+import { useUserStore, type UserInfo } from '@/stores/user'
+
+useStandInServer()
+
+export interface AppPageOptions extends MountPageOptions {
+  user?: SeedAccount | UserInfo | null
+}
+
+export interface MountedAppPage extends MountedPage {
+  pinia: Pinia
+  queryClient: QueryClient
+}
+
+/** Signs a seeded account (or the given record) in on the active store container. */
+export function signInAs(user: SeedAccount | UserInfo): UserInfo {
+  const record = (typeof user === 'string' || !('token' in user) ? signedInRecord(user) : user) as UserInfo
+  useUserStore().setUserInfo(record)
+  return record
+}
+
+export async function mountAppPage(page: Component, options: AppPageOptions = {}): Promise<MountedAppPage> {
+  const { user, global, ...rest } = options
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  installAppPorts()
+  const queryClient = createAppQueryClient()
+  if (user) signInAs(user)
+  const mounted = await mountPage(page, {
+    ...rest,
+    global: { ...global, plugins: [pinia, [VueQueryPlugin, { queryClient }], ...(global?.plugins ?? [])] },
+  })
+  return { ...mounted, pinia, queryClient }
+}
