@@ -274,7 +274,7 @@ describe('my page', () => {
     await home.waitFor()
 
     const roomless = { userType: '1', student: { name: '王五', checkStatus: '1', leaveStatus: '0', confirmStatus: '1', expireTime: '2099-01-01' } }
-    await controls(page, 'standIn.overrideAnswer', 'getUserInfo', { body: { code: 200, msg: '操作成功', data: roomless } })
+    await control(page, 'standIn', 'overrideAnswer', 'getUserInfo', { body: { code: 200, msg: '操作成功', data: roomless } })
     await page.evaluate(() => (location.hash = '#/pages/login/login'))
     const login = frame(page, 'pages/login/login')
     await login.getByPlaceholder('手机号码').fill(STUDENT.phone)
@@ -286,11 +286,11 @@ describe('my page', () => {
     await page.waitForTimeout(4000)
 
     expect(await home.locator('[data-test="battery"]').innerText()).toBe('')
-    expect(await controls(page, 'ble.counts', '12345678')).toMatchObject({ clockSet: 0 })
-    expect(await requests(page, '/student/device/syncTimeReport/1001')).toEqual([])
+    expect(await control(page, 'ble', 'counts', '12345678')).toMatchObject({ clockSet: 0 })
+    expect(await requestLog(page, 'syncTimeReport')).toEqual([])
     await home.locator('.shortcut', { hasText: '一键开锁' }).click()
     await toast(page, '没有查到您的宿舍，请入住')
-    expect(await controls(page, 'ble.counts', '12345678')).toMatchObject({ opened: 0 })
+    expect(await control(page, 'ble', 'counts', '12345678')).toMatchObject({ opened: 0 })
     expect(errors).toEqual([])
   })
 })
