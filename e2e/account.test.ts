@@ -341,8 +341,8 @@ describe('password managers', () => {
     ['pages/login/login', null, ['username', 'current-password']],
     ['pages/register/register', null, ['username', 'new-password', 'new-password']],
     ['pages/reset-password/reset-password', null, ['username', 'new-password', 'new-password']],
-    ['pages-sub/update-pw/update-pw', STUDENT, ['current-password', 'new-password', 'new-password']],
-  ])('%s: its account and password fields sit in a form and say what they hold', async (route, user, expected) => {
+    ['pages-sub/update-pw/update-pw', undefined, ['current-password', 'new-password', 'new-password']],
+  ] as const)('%s: its account and password fields sit in a form and say what they hold', async (route, user, expected) => {
     const { page } = await app.newPage()
     await prepare(page, { user })
     await app.open(page, route)
