@@ -1,7 +1,8 @@
 // What the account pages use beside the users: the bound mini-program accounts, the schools of the
 // registration page and the SMS codes issued.
+import type { BindInfo, School } from '../../src/api/account'
 
-export interface SeedBinding {
+export interface SeedBinding extends BindInfo {
   userId: number
   appName: string
   appType: string
@@ -10,7 +11,7 @@ export interface SeedBinding {
   bindStatus: number
 }
 
-export interface SeedSchool {
+export interface SeedSchool extends School {
   id: number
   name: string
 }

@@ -1,8 +1,9 @@
 // Notices for everyone and messages for one account, newest first.
 import dayjs from 'dayjs'
+import type { NoticeRecord } from '../../src/api/notice'
 import { SEED_IDS } from './ids'
 
-export interface SeedNotice {
+export interface SeedNotice extends NoticeRecord {
   id: number
   /** Who the entry is for; null for every account. */
   userId: number | null

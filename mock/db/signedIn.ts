@@ -1,6 +1,7 @@
 // The login record the app holds once a seeded account has signed in: the login's tokens with the user
 // information the server sends for it ("/student/getInfo"), as the login page stores them. The stand-in's
 // user information answer and the tests that start signed in both read it here.
+import type { UserInfoAnswer } from '../../src/api/account'
 import { roleOf } from '../../src/config/roles'
 import { db } from './live'
 import { SEED_IDS } from './ids'
@@ -31,8 +32,8 @@ function findRoomLabel(roomId: number | null) {
 }
 
 /** The `data` of "/student/getInfo" for one account. */
-export function userInfoOf(user: SeedUser): Record<string, unknown> {
-  const info: Record<string, unknown> = {
+export function userInfoOf(user: SeedUser): UserInfoAnswer {
+  const info: UserInfoAnswer = {
     userId: user.userId,
     userType: user.userType,
     postName: user.postName,

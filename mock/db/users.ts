@@ -1,5 +1,6 @@
 // Accounts: students, teachers and parents with their logins, the teacher's menu tree (`routers`,
 // whose names are the permissions), and the tokens a logout gave up.
+import type { RouterNode } from '../../src/api/account'
 import { UserRole } from '../../src/config/roles'
 import { db } from './live'
 import { DEMO_PASSWORD, SEED_IDS, TOKEN_PREFIX, YS_TOKEN_PREFIX } from './ids'
@@ -17,7 +18,7 @@ export interface SeedUser {
   routers?: RouterSeed[]
 }
 
-export interface RouterSeed {
+export interface RouterSeed extends RouterNode {
   name: string
   hidden: boolean
   meta: { title: string }

@@ -2,11 +2,11 @@
 import dayjs from 'dayjs'
 import { canUseDevice, db, findDevice, type SeedDevice, type SeedUser } from '../db'
 import { envelope, errorEnvelope, idParam, okEnvelope, readJson, requireText, requireToken } from '../helpers'
-import { getDeviceDetail, saveOpenLog } from '../../src/api'
+import { getDeviceDetail, saveOpenLog, type DeviceRecord } from '../../src/api'
 import { standIn } from '../endpoints'
 
 /** A device as "/student/device/getDeviceDetail/{id}" gives it (the detail form). */
-export function deviceDetailForm(d: SeedDevice): Record<string, unknown> {
+export function deviceDetailForm(d: SeedDevice): DeviceRecord {
   const gateway = d.gatewayId === null ? undefined : findDevice(d.gatewayId)
   return {
     id: d.id,

@@ -1,13 +1,13 @@
 // Rooms of the business server: the room detail with its devices.
 import { UserRole } from '../../src/config/roles'
 import { campusOf, canAccessRoom, db, devicesOfRoom, findRoom, type SeedDevice } from '../db'
-import { envelope, errorEnvelope, idParam, listEnvelope, paginate, queryOf, requireToken } from '../helpers'
-import { getRoomDetail } from '../../src/api'
+import { errorEnvelope, idParam, listEnvelope, paginate, queryOf, requireToken } from '../helpers'
+import { getRoomDetail, type RoomDevice } from '../../src/api'
 import { fetchRoomList } from '../../src/api/listQueries'
 import { standIn } from '../endpoints'
 
 /** A device as an entry of a room's `devices` (the list form). */
-export function deviceListForm(d: SeedDevice): Record<string, unknown> {
+export function deviceListForm(d: SeedDevice): RoomDevice {
   return {
     deviceId: d.id,
     name: d.name,
@@ -49,7 +49,7 @@ export const handlers = [
     const page = paginate(rows, request)
     return listEnvelope(page.rows, page.total)
   }),
-  standIn(getRoomDetail, ({ request, params }) => {
+  standIn(getRoomDetail, ({ request, params, answer }) => {
     const user = requireToken(request)
     const id = idParam(params.id)
     const room = findRoom(id)
@@ -58,7 +58,7 @@ export const handlers = [
     const devices = devicesOfRoom(id)
     const lock = devices.find((d) => d.type === 1)
     const campus = db.campuses.find((c) => c.id === room.campusId)
-    return envelope({
+    return answer({
       roomId: room.id,
       campusName: campus?.name ?? '',
       buildingNum: room.buildingNum,

@@ -146,7 +146,7 @@ describe('API client contract', () => {
 
   it('applies the caller’s options last', async () => {
     await api.getRoomDetail({ params: { id: 1 }, options: { method: 'POST', hideErrorToast: true } })
-    await api.executeDeviceCommand({ body: { a: 1 }, options: { header: { 'Content-Type': JSON_TYPE } } })
+    await api.executeDeviceCommand({ body: { a: 1 } as never, options: { header: { 'Content-Type': JSON_TYPE } } })
     expect(seen.map((s) => [s.method, s.path, s.type])).toEqual([
       ['POST', '/student/room/roomDetail/1', null],
       ['POST', '/student/device/exeCmd', JSON_TYPE],
@@ -171,7 +171,7 @@ describe('path values from outside', () => {
     { name: 'a record', params: { no: { a: 1 } }, hide: false },
     { name: '"..", toasts hidden', params: { no: '..' }, hide: true },
   ])('$name is refused and nothing is sent', async ({ params, hide }) => {
-    const work = api.getDeviceInfoByCoilNo({ params, options: { hideErrorToast: hide } })
+    const work = api.getDeviceInfoByCoilNo({ params: params as never, options: { hideErrorToast: hide } })
     await expect(work).rejects.toBeInstanceOf(RequestError)
     await expect(work).rejects.toMatchObject({ code: -1, name: 'invalid_param', message: '请求参数错误' })
     expect(seen).toEqual([])
@@ -195,7 +195,8 @@ describe('query options, mutation hooks and the query cache', () => {
       [hooks.getLockKeyApplicationListQueryOptions, 'getLockKeyApplicationList', '/student/lockKey/list'],
     ] as const
     for (const [make, key, path] of cases) {
-      const options = make(args)
+      // any query field reaches the read function (typed per endpoint in the app)
+      const options = (make as unknown as (a: typeof args) => hooks.ApiQueryOptions<unknown, typeof args>)(args)
       expect(options.queryKey).toEqual([key, args])
       await options.queryFn({ queryKey: options.queryKey })
       expect(seen.pop()).toMatchObject({ path, query: { status: '1' } })
@@ -205,10 +206,10 @@ describe('query options, mutation hooks and the query cache', () => {
   it('a mutation calls back with the envelope or the error', async () => {
     const onSuccess = vi.fn()
     const onError = vi.fn()
-    let mutate!: (args: api.ApiCallArgs) => void
+    let mutate!: (args: unknown) => void
     const Probe = defineComponent({
       setup() {
-        mutate = hooks.useSaveOpenLogMutation({ onSuccess, onError }).mutate
+        mutate = hooks.useSaveOpenLogMutation({ onSuccess, onError }).mutate as (args: unknown) => void
         return () => h('div')
       },
     })

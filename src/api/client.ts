@@ -41,12 +41,18 @@ export interface Endpoint<Answer = any, Params = Record<string, unknown>, Body =
   readonly spec: Readonly<EndpointSpec>
 }
 
+/**
+ * A path parameter's value. A missing one, or one that is no text or number, is refused at run time
+ * (nothing is sent, the invalid-parameter toast shows), so callers may hand over what they hold.
+ */
+export type PathParam = string | number | null | undefined
+
 /** Any API function, whatever its types. */
 export type AnyEndpoint = Endpoint<any, any, any>
 /** @deprecated kept for callers that take any endpoint; prefer `Endpoint<…>`. */
 export type ApiFunction<T = any> = Endpoint<T, any, any>
 
-export type AnswerOf<E> = E extends Endpoint<infer A, any, any> ? A : never
+export type AnswerOf<E> = E extends (...args: any[]) => Promise<ResponseEnvelope<infer A>> ? A : never
 export type ParamsOf<E> = E extends Endpoint<any, infer P, any> ? P : never
 export type BodyOf<E> = E extends Endpoint<any, any, infer B> ? B : never
 

@@ -1,6 +1,10 @@
 // Devices: detail, the generic device command, the lock configuration, passwords and open logs.
 
-import { endpoint } from './client'
+import type { DeviceRecord } from '@/core/deviceController/types'
+import { endpoint, type PathParam } from './client'
+
+/** A device in its detail form (`data` of the device detail): the record the controllers take. */
+export type { DeviceRecord }
 
 /** The generic device command; `params` is JSON text. Sent as a form. */
 export interface DeviceCommandRequest {
@@ -11,7 +15,7 @@ export interface DeviceCommandRequest {
   [k: string]: unknown
 }
 
-/** A password issued for a lock, with its validity as date-time texts. */
+/** A password issued for a lock, with its validity as date-time texts (`passwd` from the room password). */
 export interface PasswordAnswer {
   password?: string
   passwd?: string
@@ -19,25 +23,42 @@ export interface PasswordAnswer {
   endTime?: string
 }
 
-export interface DeviceConfigInfo {
+/** The lock's configuration as the server sends it; the controllers read it as `DeviceConfigInfo`. */
+export interface DeviceConfigRecord {
   aesKey?: string
   adminAuthCode?: string
-  mac?: string
+  mac?: string | null
   initFlag?: unknown
   bleProtocolVersion?: unknown
   menuFeature?: unknown
   [k: string]: unknown
 }
 
-export const getDeviceDetail = endpoint({
+/** The lock of a coil number: the device in its detail form (with `deviceId`) and its vendor configuration. */
+export interface CoilLockAnswer {
+  device?: DeviceRecord & { deviceId?: number | string }
+  config?: { aesKey?: string; adminAuthCode?: string; mac?: string; [k: string]: unknown }
+}
+
+type Id = number | string
+
+export const getDeviceDetail = endpoint<DeviceRecord, { deviceId: PathParam; [k: string]: unknown }, never>({
   method: 'GET',
   path: '/student/device/getDeviceDetail',
   pathParams: ['deviceId'],
 })
 
-export const executeDeviceCommand = endpoint({ method: 'POST', path: '/student/device/exeCmd', body: 'form' })
+export const executeDeviceCommand = endpoint<unknown, never, DeviceCommandRequest>({
+  method: 'POST',
+  path: '/student/device/exeCmd',
+  body: 'form',
+})
 
-export const getHxjDoorLockTokenId = endpoint<string>({
+export const getHxjDoorLockTokenId = endpoint<
+  string,
+  { lockMac: string | undefined; initFlag?: unknown; bleProtocolVersion?: unknown; menuFeature?: unknown },
+  never
+>({
   method: 'POST',
   path: '/student/device/getHxjDoorLockTokenId',
   takesParams: true,
@@ -93,21 +114,26 @@ export const setRoomPassword = endpoint<unknown, never, RoomPasswordBody>({
   body: 'json',
 })
 
-export const saveOpenLog = endpoint({ method: 'POST', path: '/student/device/saveOpenLog', body: 'json' })
+/** `deviceId` as the lock record holds it; the server refuses one it does not know. */
+export const saveOpenLog = endpoint<null, never, { deviceId: unknown; accessFrom: string }>({
+  method: 'POST',
+  path: '/student/device/saveOpenLog',
+  body: 'json',
+})
 
-export const getDeviceConfigInfo = endpoint<DeviceConfigInfo>({
+export const getDeviceConfigInfo = endpoint<DeviceConfigRecord, { deviceId: PathParam }, never>({
   method: 'GET',
   path: '/student/device/deviceConfigInfo',
   pathParams: ['deviceId'],
 })
 
-export const syncTimeReport = endpoint({
+export const syncTimeReport = endpoint<null, { deviceId: PathParam }, never>({
   method: 'POST',
   path: '/student/device/syncTimeReport',
   pathParams: ['deviceId'],
 })
 
-export const getDeviceInfoByCoilNo = endpoint({
+export const getDeviceInfoByCoilNo = endpoint<CoilLockAnswer, { no: PathParam }, never>({
   method: 'GET',
   path: '/student/device/deviceInfoByCoilNo',
   pathParams: ['no'],

@@ -1,9 +1,9 @@
 // Dynamic and one-time passwords of a lock.
 
-import { endpoint } from './client'
+import { endpoint, type PathParam } from './client'
 import type { PasswordAnswer } from './device'
 
-export const genPwByDeviceId = endpoint<PasswordAnswer>({
+export const genPwByDeviceId = endpoint<PasswordAnswer, { deviceId: PathParam; [k: string]: unknown }, never>({
   method: 'POST',
   path: '/student/offlinePassword/generatePassword',
   pathParams: ['deviceId'],

@@ -14,7 +14,7 @@ export interface RoomDevice {
   /** Protocol version text such as "v1". */
   commProtocol?: string
   /** Battery level in percent. */
-  pow?: number
+  pow?: number | null
   /** The device type's name and picture, and its kind (a code of `deviceTypeMap`). */
   brandModel?: string
   img?: string
@@ -31,7 +31,7 @@ export interface RoomDetail {
   houseNum?: string
   devices?: RoomDevice[]
   /** When the door lock's clock was last set. */
-  syncTime?: string
+  syncTime?: string | null
   orientation?: string
   sex?: string
   totalBeds?: number | string
@@ -63,14 +63,25 @@ export interface RoomListItem {
   [k: string]: unknown
 }
 
-/** GET with a JSON body: the body's fields (`homeDisplay` or `keyword`) travel as URL parameters. */
+/** The room detail of an answer, or null when the answer carries none. */
+export function roomDetailOf(answer: unknown): RoomDetail | null {
+  const data = (answer as { data?: unknown } | null | undefined)?.data
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as RoomDetail) : null
+}
+
+/** The room's door lock: the first device whose `type` is the number 1. */
+export function findDoorLock(detail: RoomDetail | null | undefined): RoomDevice | null {
+  const devices = Array.isArray(detail?.devices) ? detail.devices : []
+  return devices.find((d) => d && typeof d === 'object' && d.type === 1) ?? null
+}
+
 /** What the room list is asked for: a room-number search, or only the rooms marked for the home page. */
 export interface RoomListQuery {
   keyword?: string
   homeDisplay?: number | string
 }
 
-/** The list answer carries its rows in `rows`. */
+/** GET with a JSON body: the fields travel as URL parameters. The list answer carries its rows in `rows`. */
 export const getMyRoomList = endpoint<RoomListItem[], never, RoomListQuery>({
   method: 'GET',
   path: '/student/room/myRoomlist',

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { UserRole } from '@/config/roles'
+import type { LoginUser, RouterNode, StudentRecord } from '@/api/account'
 import { USER_NAME } from '@/config/storageKeys'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { queryClient } from '@/api/queryClient'
@@ -9,42 +10,6 @@ import { useRoomStore } from './room'
 import { isPlainRecord, persistOptions } from './persistence'
 
 export { UserRole } from '@/config/roles'
-
-export interface RouterNode {
-  name?: string
-  hidden?: boolean
-  meta?: { title?: string; [k: string]: unknown }
-  children?: RouterNode[]
-  [k: string]: unknown
-}
-
-export interface StudentRecord {
-  name?: string
-  mobile?: string
-  studentNo?: string
-  roomId?: string | number
-  campusName?: string
-  buildingNum?: string
-  floorNum?: string
-  houseNum?: string
-  bedNo?: string
-  className?: string
-  checkStatus?: string
-  leaveStatus?: string
-  confirmStatus?: string
-  expireTime?: string
-  customerId?: string | number
-  userId?: string | number
-  [k: string]: unknown
-}
-
-export interface LoginUser {
-  nickName?: string
-  phonenumber?: string
-  userId?: string | number
-  dept?: { deptName?: string; [k: string]: unknown }
-  [k: string]: unknown
-}
 
 export interface UserInfo {
   token: string

@@ -1,16 +1,7 @@
-/** One row of the notice list as the server sends it; any field may be missing. */
-export interface NoticeRecord {
-  id?: string | number
-  /** "通知" marks a notice; every other value is a message. */
-  type?: string
-  title?: string
-  content?: string
-  des?: string
-  createTime?: string | number
-  isRead?: boolean | number | string
-  time?: string
-  [k: string]: unknown
-}
+import type { NoticeRecord } from '@/api/notice'
+
+/** The row the item shows: a record of the notice list. */
+export type { NoticeRecord }
 
 export const NOTICE_TYPE = '通知'
 

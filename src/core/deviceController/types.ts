@@ -21,8 +21,8 @@ export interface DeviceRecord {
   mac?: string
   coilNo?: string
   onlineState?: number | string
-  meterOpenState?: number | string
-  pow?: number | string
+  meterOpenState?: number | string | null
+  pow?: number | string | null
   brandType?: string | number
   gateway?: { id?: string | number; name?: string } | null
   deviceType?: DeviceTypeRecord | null
@@ -44,8 +44,8 @@ export interface ControllerData {
   code: string | undefined
   ver: string | undefined
   onlineState: 0 | 1
-  meterOpenState: number | string | undefined
-  pow: number | string | undefined
+  meterOpenState: number | string | null | undefined
+  pow: number | string | null | undefined
   coilNo: string | undefined
   cmdList: string[]
   route: 0

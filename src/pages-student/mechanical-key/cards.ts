@@ -1,7 +1,7 @@
 // Rules of the door-card page: the room text, the states of an application and the option an
 // earlier unpaid application was made for.
 import type { LockKeyApplication } from '@/api/lockKey'
-import type { StudentRecord } from '@/stores/user'
+import type { StudentRecord } from '@/api/account'
 import { keyTypeOf, type ShopSku } from '@/utils/order'
 
 function text(value: unknown): string {

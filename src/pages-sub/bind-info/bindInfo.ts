@@ -1,12 +1,4 @@
-/** One account of a mini-program bound to this account, as the server sends it. */
-export interface BindInfo {
-  appName?: string
-  appType?: string
-  appId?: string
-  openId?: string
-  bindStatus?: number | string
-  [k: string]: unknown
-}
+import type { BindInfo } from '@/api/account'
 
 const APP_TYPE_LABELS: Record<string, string> = {
   wechatMini: '微信小程序',

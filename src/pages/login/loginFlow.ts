@@ -6,11 +6,10 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { reLaunch } from '@/platform/navigation'
 import { goTab } from '@/stores/tabBar'
 import type { UserInfo } from '@/stores/user'
+import type { LoginForm, UserInfoAnswer } from '@/api/account'
 
-export interface LoginForm {
-  username: string
-  password: string
-}
+/** What the user types on the login page. */
+export type LoginFields = Pick<LoginForm, 'username' | 'password'>
 
 /** The remembered phone number, or '' when none is kept. A record from an older version that still
  *  carries a password is rewritten at once with the number alone; its password is never used. */
@@ -33,7 +32,7 @@ export function saveLoginCacheOnLeave(remember: boolean, username: string): void
 }
 
 /** The login request body: the form, the stored login code, the app id and where the login comes from. */
-export function loginBody(form: LoginForm, appId: string) {
+export function loginBody(form: LoginFields, appId: string): LoginForm {
   const code = getStorageSync<unknown>(LOGIN_CODE)
   return {
     username: form.username,
@@ -44,10 +43,8 @@ export function loginBody(form: LoginForm, appId: string) {
   }
 }
 
-type Info = Record<string, any>
-
 /** The full login record: the current one (with the tokens) overlaid by the user information. */
-export function buildUserRecord(current: UserInfo, info: Info): UserInfo {
+export function buildUserRecord(current: UserInfo, info: UserInfoAnswer): UserInfo {
   const student = info.student && typeof info.student === 'object' ? info.student : undefined
   const loginUser = info.loginUser && typeof info.loginUser === 'object' ? info.loginUser : undefined
   return {

@@ -5,7 +5,7 @@ import { computed, shallowRef, watch } from 'vue'
 import { useQuery } from '@tanstack/vue-query'
 import dayjs from 'dayjs'
 import { V1BleHandler } from '@/core/v1BleHandler'
-import { getRoomDetail } from '@/api/room'
+import { findDoorLock, getRoomDetail, roomDetailOf, type RoomDevice } from '@/api/room'
 import { getUserInfoQueryOptions } from '@/api/hooks'
 import { syncTimeReport } from '@/api/device'
 import { getPermissionSettings, requestPermission, SCOPE_BLUETOOTH, SCOPE_USER_LOCATION } from '@/platform/permissions'
@@ -22,7 +22,6 @@ import {
   useDoorTimers,
   type DoorLock,
 } from '@/hooks/door'
-import { findDoorLock, roomDetailOf, type RoomDevice } from './room'
 
 /** The word for each permission scope in the refusal message. */
 export const permissionScopeNames: Record<string, string> = {
