@@ -14,6 +14,8 @@
 //   shopErrorEnvelope(s, msg)  shop refusal {status, msg}
 //   requireToken(request)      the seeded user behind the business token header; throws the envelope 401
 //   requireYsToken(request)    the same for the shop token header (its refusal carries `code` 401)
+//   requirePermission(user, name, msg?)  throws an envelope 403 unless the user's menu tree holds the right
+//   requireRoomAdmin(user, roomId, msg?) throws an envelope 403 unless the user administers the room
 //   readJson(request)          the JSON record body; throws an error envelope when it is missing or malformed
 //   readForm(request)          the form body as a record of texts; throws an error envelope when it isn't a form
 //   queryOf(request)           the URL parameters as a record of texts (GET "JSON bodies" travel here)
@@ -29,7 +31,7 @@ import { HttpResponse } from 'msw'
 import dayjs from 'dayjs'
 import { HEADER, parseShopToken, parseToken } from '../src/config/headers'
 import { isRecord } from '../src/utils/record'
-import { userByToken, userByYsToken, type SeedUser } from './db'
+import { administersRoom, hasPermission, userByToken, userByYsToken, type SeedUser } from './db'
 
 export const OK = 200
 
@@ -85,6 +87,14 @@ export function requireYsToken(request: Request): SeedUser {
   const user = token ? userByYsToken(token) : undefined
   // the shop tells an expired login by `code` 401, as the app's request layer reads it
   return user ?? refuse(HttpResponse.json({ status: 401, code: 401, msg: '登录状态已过期，请重新登录' }))
+}
+
+export function requirePermission(user: SeedUser, name: string, msg = '没有该操作的权限'): void {
+  if (!hasPermission(user, name)) refuse(errorEnvelope(403, msg))
+}
+
+export function requireRoomAdmin(user: SeedUser, roomId: number, msg = '没有管理该房间的权限'): void {
+  if (!administersRoom(user, roomId)) refuse(errorEnvelope(403, msg))
 }
 
 export async function readJson(request: Request): Promise<Record<string, unknown>> {

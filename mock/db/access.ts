@@ -1,10 +1,25 @@
-// Who may see and do what: rooms by role.
+// Who may see and do what: the rights of a teacher's menu tree, rooms by role, and the rooms a teacher is
+// responsible for or administers (../db/roomAdmin.ts).
+//
+//   hasPermission(user, name)   the name stands somewhere in the user's seeded `routers`
+//
+// Handlers refuse with `requirePermission` / `requireRoomAdmin` of ../helpers.ts: an envelope 403, never a
+// 401 (an envelope 401 signs the user out).
 import { UserRole } from '../../src/config/roles'
 import type { SeedDevice } from './devices'
 import { holdsRunningReservation } from './labs'
 import { teacherRoomOf } from './roomAdmin'
 import { studentOf } from './students'
-import type { SeedUser } from './users'
+import type { RouterSeed, SeedUser } from './users'
+
+function treeHolds(nodes: readonly RouterSeed[] | undefined, name: string): boolean {
+  return (nodes ?? []).some((n) => n.name === name || treeHolds(n.children, name))
+}
+
+/** Whether the user's menu tree (`routers`) grants a permission name, at any depth. */
+export function hasPermission(user: SeedUser, name: string): boolean {
+  return name !== '' && treeHolds(user.routers, name)
+}
 
 /**
  * A student sees only the own room, and a lab while holding an approved reservation of it that runs now;
@@ -30,11 +45,4 @@ export function canUseDevice(user: SeedUser, device: Pick<SeedDevice, 'roomId'>)
 /** Whether the teacher administers the room (keys, users, clearing the lock). */
 export function administersRoom(user: SeedUser, roomId: number): boolean {
   return user.userType === UserRole.TEACHER && teacherRoomOf(user, roomId)?.userType === 1
-}
-
-/** Whether the user's menu tree (`routers`) grants a permission name, at any depth. */
-export function hasPermission(user: SeedUser, name: string): boolean {
-  const walk = (nodes: readonly { name: string; children?: unknown }[] | undefined): boolean =>
-    (nodes ?? []).some((node) => node.name === name || walk(node.children as typeof nodes))
-  return walk(user.routers)
 }

@@ -40,4 +40,6 @@ export const SEED_IDS = {
   classroomRoomId: 903,
   /** A second teacher, who administers room 506 and has no app account. */
   otherTeacherUserId: 5,
+  /** A teacher who signs in but lacks the approval, student-information, lab-password and room-list rights; not on the login page. */
+  secondTeacherUserId: 6,
 } as const

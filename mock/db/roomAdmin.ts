@@ -53,6 +53,8 @@ export function seedRoomAdmin(): RoomAdminTables {
         [SEED_IDS.classroomRoomId, 0, 1],
       ]),
       ...rooms(SEED_IDS.otherTeacherUserId, [[SEED_IDS.otherTeacherRoomId, 1, 0]]),
+      // responsible for 5-1-101 and 3-3-301, administers only 5-1-101
+      ...rooms(SEED_IDS.secondTeacherUserId, [[503, 1, 0], [SEED_IDS.otherTeacherRoomId, 0, 0]]),
     ],
     roomPasswords: [
       {

@@ -70,6 +70,22 @@ function teacherRouters(): RouterSeed[] {
   ]
 }
 
+/** The rights the second teacher lacks. */
+export const SECOND_TEACHER_LACKS: readonly string[] = [
+  'Student:labReservation:approver',
+  'Student:studentInfo:showInfo',
+  'Student:labmanage:showpasswd',
+  'Student:labmanage:setpasswd',
+  'Student:room:list',
+]
+
+/** The tree without the entries of the given names (their children go with them). */
+function withoutNames(nodes: RouterSeed[], names: readonly string[]): RouterSeed[] {
+  return nodes
+    .filter((n) => !names.includes(n.name))
+    .map((n) => (n.children ? { ...n, children: withoutNames(n.children, names) } : n))
+}
+
 export function seedUsers(): UserTables {
   return {
     users: [
@@ -92,6 +108,11 @@ export function seedUsers(): UserTables {
       {
         userId: SEED_IDS.otherTeacherUserId, userType: UserRole.TEACHER, phonenumber: '13800000007', password: null,
         nickName: '刘老师', deptName: '学生工作处', postName: '宿管老师',
+      },
+      {
+        userId: SEED_IDS.secondTeacherUserId, userType: UserRole.TEACHER, phonenumber: '13800000008', password: DEMO_PASSWORD,
+        nickName: '王老师', deptName: '学生工作处', postName: '楼栋管理员',
+        routers: withoutNames(teacherRouters(), SECOND_TEACHER_LACKS),
       },
     ],
     revokedTokens: new Set(),

@@ -6,7 +6,6 @@
 //
 // Every command received is kept in a log (`getDeviceCommandLog`), with `params` parsed; the log and the faces
 // waiting to be sent to a lock are tables of ../db/devices.ts.
-import { UserRole } from '../../src/config/roles'
 import { isRecord } from '../../src/utils/record'
 import {
   addLockUser,
@@ -22,7 +21,7 @@ import {
   type SeedLockUser,
   type SeedUser,
 } from '../db'
-import { envelope, errorEnvelope, formatDateTime, okEnvelope, queryOf, readForm, requireToken } from '../helpers'
+import { envelope, errorEnvelope, formatDateTime, okEnvelope, queryOf, readForm, requireRoomAdmin, requireToken } from '../helpers'
 import { accessibleDevice } from './device'
 import { executeDeviceCommand, getDeviceConfigInfo, getHxjDoorLockTokenId } from '../../src/api'
 import { standIn } from '../endpoints'
@@ -322,11 +321,6 @@ function deviceByMac(mac: string): SeedDevice | undefined {
   return db.devices.find((d) => d.type === 1 && (d.mac.toLowerCase() === wanted || d.code.toLowerCase() === wanted))
 }
 
-/** A lock's credentials go to those who administer it only. */
-function requireAdministrator(user: SeedUser): void {
-  if (user.userType !== UserRole.TEACHER) fail('没有获取门锁配置的权限', 403)
-}
-
 export const handlers = [
   standIn(executeDeviceCommand, async ({ request }) => {
     const user = requireToken(request)
@@ -346,7 +340,8 @@ export const handlers = [
   standIn(getDeviceConfigInfo, ({ request, params }) => {
     const user = requireToken(request)
     const device = accessibleDevice(user, params.deviceId)
-    requireAdministrator(user)
+    // a lock's credentials go to those who administer its room only
+    requireRoomAdmin(user, device.roomId, '没有获取门锁配置的权限')
     if (!device.config) fail('该设备没有蓝牙配置信息')
     const { aesKey, adminAuthCode, initFlag, bleProtocolVersion, menuFeature } = device.config
     return envelope({ aesKey, adminAuthCode, mac: device.mac || null, initFlag, bleProtocolVersion, menuFeature }, '查询成功')
@@ -359,7 +354,7 @@ export const handlers = [
     const device = deviceByMac(query.lockMac)
     if (!device) fail('设备不存在')
     accessibleDevice(user, device.id)
-    requireAdministrator(user)
+    requireRoomAdmin(user, device.roomId, '没有获取门锁配置的权限')
     const token = `wifi-${device.id}-${randomDigits(8)}`
     return envelope(token, '获取成功')
   }),
