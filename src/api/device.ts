@@ -40,8 +40,6 @@ export interface CoilLockAnswer {
   config?: { aesKey?: string; adminAuthCode?: string; mac?: string; [k: string]: unknown }
 }
 
-type Id = number | string
-
 export const getDeviceDetail = endpoint<DeviceRecord, { deviceId: PathParam; [k: string]: unknown }, never>({
   method: 'GET',
   path: '/student/device/getDeviceDetail',
