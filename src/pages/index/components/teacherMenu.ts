@@ -1,7 +1,7 @@
 // The teacher's home menu built from the server's menu tree, the room tabs and the door-state badges.
 import { teacherMenuItems, type TeacherMenuItem } from '@/config/tables'
 import type { PermissionNode } from '@/stores/permission'
-import type { RouterNode } from '@/stores/user'
+import type { RouterNode } from '@/api/account'
 import { isRecord } from '@/utils/record'
 
 export const roomTypeTabs = ['学生宿舍', '教职公寓', '办公室', '实验室', '智慧教室'] as const
