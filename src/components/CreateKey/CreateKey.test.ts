@@ -1,12 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { executeDeviceCommand } from '@/api/device'
 import { DateTimePicker } from '@/components/DateTimePicker'
+import { chooseImages, compressImage, readAsBase64 } from '@/platform/media'
 import { toast } from '@/platform/ui'
+import { useDeviceStore } from '@/stores/device'
 import CreateKey from './CreateKey.vue'
 import type { KeyDialogOptions, KeyFormData } from './types'
 
 vi.mock('@/platform/ui', () => ({ toast: { error: vi.fn() } }))
+vi.mock('@/api/device', () => ({ executeDeviceCommand: vi.fn() }))
+vi.mock('@/platform/media', () => ({
+  chooseImages: vi.fn(),
+  compressImage: vi.fn(async () => new Blob(['small'])),
+  readAsBase64: vi.fn(),
+  isMediaCancel: (e: unknown) => (e as { reason?: string })?.reason === 'cancelled',
+}))
 
 async function openDialog(options: KeyDialogOptions, props: Record<string, unknown> = {}) {
   const wrapper = mount(CreateKey, { props })
@@ -26,7 +37,10 @@ async function pickDate(wrapper: Awaited<ReturnType<typeof openDialog>>, field: 
 }
 
 describe('key dialog', () => {
-  beforeEach(() => vi.clearAllMocks())
+  beforeEach(() => {
+    vi.clearAllMocks()
+    setActivePinia(createPinia())
+  })
 
   it.each([
     [{}, {}, '添加密码钥匙'],
@@ -83,5 +97,59 @@ describe('key dialog', () => {
     expect(wrapper.find('[data-test="key-start"]').exists()).toBe(false)
     await wrapper.find('[data-test="key-submit"]').trigger('click')
     expect(submitted(wrapper)[0]).toMatchObject({ auth: 0, admin: true, isTemp: false, isDisposable: false })
+  })
+})
+
+describe('face picture of the key dialog', () => {
+  beforeEach(() => {
+    vi.clearAllMocks()
+    setActivePinia(createPinia())
+    useDeviceStore().setController({ data: { id: 1008 } } as any)
+    URL.createObjectURL = vi.fn(() => 'blob:face')
+    URL.revokeObjectURL = vi.fn()
+  })
+
+  const pick = async (wrapper: Awaited<ReturnType<typeof openDialog>>, base64: string, answer: unknown) => {
+    vi.mocked(chooseImages).mockResolvedValueOnce([new File(['x'], 'a.png', { type: 'image/png' })])
+    vi.mocked(readAsBase64).mockResolvedValueOnce(base64)
+    vi.mocked(executeDeviceCommand).mockResolvedValueOnce(answer as any)
+    await wrapper.find('[data-test="key-face"]').trigger('click')
+    await flushPromises()
+  }
+
+  it('turns the picture into a face feature; a failed second picture keeps the first; closing forgets it', async () => {
+    const wrapper = await openDialog({ hideName: true, showFace: true })
+    await wrapper.find('[data-test="key-submit"]').trigger('click')
+    expect(toast.error).toHaveBeenLastCalledWith('请选择图片')
+
+    await pick(wrapper, 'QUJDREVGR0g=', { code: 200, data: { faceFeature: 'FEATURE-1' } })
+    expect(compressImage).toHaveBeenCalledWith(expect.any(File), { width: 250, quality: 80 })
+    expect(executeDeviceCommand).toHaveBeenCalledWith({
+      body: { deviceId: 1008, cmdCode: 'validateFaceData', cmdName: '处理人脸照片', params: JSON.stringify({ faceType: 1, keyContent: 'QUJDREVGR0g=' }) },
+    })
+    expect(wrapper.find('[data-test="key-face"] img').attributes('src')).toBe('blob:face')
+
+    await pick(wrapper, 'SUpLTA==', { code: 200, data: {} })
+    expect(toast.error).toHaveBeenLastCalledWith('图片处理失败，请重新选择')
+    await wrapper.find('[data-test="key-submit"]').trigger('click')
+    expect(submitted(wrapper).at(-1)).toMatchObject({ faceFeature: 'FEATURE-1', password: 'FEATURE-1' })
+
+    await wrapper.find('[data-test="create-key-close"]').trigger('click')
+    ;(wrapper.vm as unknown as { open(o: KeyDialogOptions): void }).open({ hideName: true, showFace: true })
+    await flushPromises()
+    expect(wrapper.find('[data-test="key-face"] img').exists()).toBe(false)
+    await wrapper.find('[data-test="key-submit"]').trigger('click')
+    expect(toast.error).toHaveBeenLastCalledWith('请选择图片')
+  })
+
+  it('a feature in keyContent counts too; a cancelled choice says nothing', async () => {
+    const wrapper = await openDialog({ hideName: true, showFace: true })
+    vi.mocked(chooseImages).mockRejectedValueOnce({ reason: 'cancelled' })
+    await wrapper.find('[data-test="key-face"]').trigger('click')
+    await flushPromises()
+    expect(toast.error).not.toHaveBeenCalled()
+    await pick(wrapper, 'QUJD', { code: 200, data: { keyContent: 'FEATURE-2' } })
+    await wrapper.find('[data-test="key-submit"]').trigger('click')
+    expect(submitted(wrapper).at(-1)).toMatchObject({ faceFeature: 'FEATURE-2' })
   })
 })
