@@ -12,7 +12,6 @@ function setUp(options: {
   const faces = options.faces ?? [{ commandId: 1 }, { commandId: 2 }, { commandId: 3 }]
   const sent: unknown[] = []
   const toasts: string[] = []
-  let sync!: ReturnType<typeof createFaceSync>
   const control = vi.fn(async (code: string, opts: Record<string, any> = {}): Promise<[unknown, unknown]> => {
     if (code === 'bleCanIUse') return [null, { data: { supports: { sendDataWithTime: options.supports ?? 1 } } }]
     if (code === 'getHxjFaceList') return [null, { code: 200, data: faces }]
@@ -33,7 +32,7 @@ function setUp(options: {
     return ['unexpected', null]
   })
   const reported = vi.fn()
-  sync = createFaceSync({
+  const sync = createFaceSync({
     control,
     loading: (msg) => toasts.push(`loading:${msg}`),
     closeLoading: () => toasts.push('close'),
