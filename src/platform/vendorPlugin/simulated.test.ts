@@ -52,4 +52,23 @@ describe('simulated vendor plugin', () => {
     // the call log never holds the credentials
     expect(JSON.stringify(sim.calls)).not.toMatch(/"k"|"a"/)
   })
+
+  it('a face lock can fail a packet or keep its add-key answer back; its key ids start at 11', async () => {
+    const sim = new SimulatedVendorPlugin()
+    sim.addLock('aa:02', { facePackets: 2, failFacePacket: 2 })
+    const { data: failing } = await sim.setupConn({ ...creds, lockMac: 'aa:02' }).execute()
+    const packets: unknown[] = []
+    await expect(failing.sendFaceData_v3({ data: 'F' }, (p) => packets.push(p))).rejects.toThrow('人脸数据下发失败')
+    expect(packets).toHaveLength(1)
+
+    sim.addLock('aa:03', { facePackets: 1, reportsAddKey: false })
+    const { data: silent } = await sim.setupConn({ ...creds, lockMac: 'aa:03' }).execute()
+    const answers = vi.fn()
+    silent.on(simulatedEvents.EV_REPORT_ADD_KEY, answers)
+    const last: unknown[] = []
+    await silent.sendFaceData_v3({ data: 'F' }, (p) => last.push(p))
+    await Promise.resolve()
+    expect(last).toEqual([{ data: { current: 1, total: 1, lockKeyId: 11 } }])
+    expect(answers).not.toHaveBeenCalled()
+  })
 })

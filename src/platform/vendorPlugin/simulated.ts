@@ -51,6 +51,10 @@ export interface SimulatedVendorLockSettings {
   facePackets?: number
   /** Interval of events and progress reports, in ms. */
   eventIntervalMs?: number
+  /** A face send fails at this packet (1 = the first); 0: never. */
+  failFacePacket?: number
+  /** false: the lock stores a face but never sends its add-key answer. */
+  reportsAddKey?: boolean
 }
 
 export interface SimulatedVendorLock extends Required<Omit<SimulatedVendorLockSettings, 'secret' | 'authCode'>> {
@@ -90,6 +94,8 @@ function defaults(lockMac: string, s: SimulatedVendorLockSettings = {}): Simulat
     wifiStatuses: s.wifiStatuses ?? [4, 5],
     facePackets: s.facePackets ?? 3,
     eventIntervalMs: s.eventIntervalMs ?? 0,
+    failFacePacket: s.failFacePacket ?? 0,
+    reportsAddKey: s.reportsAddKey ?? true,
     opened: 0,
     keys: [],
     faces: [],
@@ -266,12 +272,13 @@ export class SimulatedConnection implements VendorLockConnection {
     for (let current = 1; current <= total; current++) {
       await later(this.lock.eventIntervalMs)
       if (this.closed) throw new Error('门锁连接已断开')
+      if (current === this.lock.failFacePacket) throw new Error('人脸数据下发失败')
       const progress: VendorFaceProgress = { data: { current, total, ...(current === total ? { lockKeyId } : {}) } }
       if (typeof onProcess === 'function') onProcess(progress)
     }
     this.lock.faces.push({ lockKeyId, record })
     this.lock.keys.push({ lockKeyId, keyType: FACE_KEY_TYPE, record })
-    this.report(simulatedEvents.EV_REPORT_ADD_KEY, [{ errCode: 1, data: { lockKeyId, keyType: FACE_KEY_TYPE } }])
+    if (this.lock.reportsAddKey) this.report(simulatedEvents.EV_REPORT_ADD_KEY, [{ errCode: 1, data: { lockKeyId, keyType: FACE_KEY_TYPE } }])
     return { errCode: 0, data: { lockKeyId } }
   }
 
