@@ -75,4 +75,26 @@ describe('keys of a lock', () => {
     await expect.poll(() => cards.count()).toBe(2)
     expect(errors).toEqual([])
   })
+
+  it('sends the pending faces to the lock on the simulated plugin and reports how many it stored', async () => {
+    const { page, errors } = await app.newPage()
+    await signInTeacher(page)
+    await app.open(page, `pages-sub/device/device-detail/device-detail?deviceId=${LUMO_V9_LOCK}`)
+    await page.evaluate(() => (window as any).__testControls.vendorPlugin.enable())
+    await frame(page, 'pages-sub/device/device-detail/device-detail').locator('[data-test="config-faceManage"]').click()
+    const keys = frame(page, 'pages-sub/device/lock-user/lock-user')
+    await keys.locator('[data-test="face-sync"]').click()
+    await expect.poll(() => page.locator('.van-toast').last().innerText(), { timeout: 15_000 }).toBe('共2个钥匙，成功2个')
+    const sent = await page.evaluate(() =>
+      (window as any).__testControls.vendorPlugin.calls().filter((c: any) => c.op === 'sendFaceData_v3').length,
+    )
+    expect(sent).toBe(2)
+    const reports = await page.evaluate(() =>
+      (window as any).__testControls.standIn
+        .getRequestLog('executeDeviceCommand')
+        .filter((r: any) => r.body?.cmdCode === 'reportFingerprint'),
+    )
+    expect(reports).toHaveLength(1)
+    expect(errors).toEqual([])
+  })
 })
