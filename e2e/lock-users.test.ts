@@ -1,7 +1,7 @@
 // The keys of a lock in the demo build, signed in as the demo teacher who administers the LUMO v9 lock's room.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { startApp, type AppHarness } from './harness'
+import { signIn, startApp, type AppHarness } from './harness'
 
 let app: AppHarness
 beforeAll(async () => {
@@ -11,17 +11,16 @@ afterAll(async () => {
   await app?.close()
 })
 
-const TEACHER = { token: 'demo-token-2', ysToken: 'demo-ys-token-2', role: '2', userId: 2, nickname: '陈老师' }
 const LUMO_V9_LOCK = 1008
 
 async function signInTeacher(page: Page) {
-  await page.addInitScript((user) => {
-    if (window !== window.top || sessionStorage.getItem('__prepared')) return
-    sessionStorage.setItem('__prepared', '1')
-    localStorage.setItem('user', JSON.stringify({ userInfo: user, roomId: '', cachedName: '' }))
+  await signIn(page, 'teacher')
+  await page.addInitScript(() => {
+    if (window !== window.top || sessionStorage.getItem('__roomChosen')) return
+    sessionStorage.setItem('__roomChosen', '1')
     // as a tap on the room tile of "我的房间" leaves it: room 504, administered
     localStorage.setItem('device', JSON.stringify({ auth: 1, roomId: '504' }))
-  }, TEACHER)
+  })
 }
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`)

@@ -1,7 +1,7 @@
 // A teacher's rooms, a room's devices and a device's detail page in the demo build, signed in as the demo teacher.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startApp, type AppHarness } from './harness'
+import { signIn, startApp, type AppHarness } from './harness'
 
 let app: AppHarness
 beforeAll(async () => {
@@ -11,22 +11,12 @@ afterAll(async () => {
   await app?.close()
 })
 
-const TEACHER = { token: 'demo-token-2', ysToken: 'demo-ys-token-2', role: '2', userId: 2, nickname: '陈老师' }
-
-async function signInTeacher(page: Page) {
-  await page.addInitScript((user) => {
-    if (window !== window.top || sessionStorage.getItem('__prepared')) return
-    sessionStorage.setItem('__prepared', '1')
-    localStorage.setItem('user', JSON.stringify({ userInfo: user, roomId: '', cachedName: '' }))
-  }, TEACHER)
-}
-
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`)
 
 describe('rooms and devices', () => {
   it('my rooms → a room → its lock → the detail page → a dynamic password in the password dialog', async () => {
     const { page, errors } = await app.newPage()
-    await signInTeacher(page)
+    await signIn(page, 'teacher')
     await app.open(page, 'pages-sub/my-room/my-room')
     const rooms = frame(page, 'pages-sub/my-room/my-room')
     await expect.poll(() => rooms.locator('[data-test="room-tile"]').count()).toBeGreaterThan(3)
@@ -57,7 +47,7 @@ describe('rooms and devices', () => {
 
   it('a device of another teacher’s room is refused and the page stays on "暂无数据"', async () => {
     const { page } = await app.newPage()
-    await signInTeacher(page)
+    await signIn(page, 'teacher')
     await app.open(page, 'pages-sub/device/device-detail/device-detail?deviceId=1010')
     const detail = frame(page, 'pages-sub/device/device-detail/device-detail')
     await detail.locator('[data-test="device-empty"]').waitFor()
