@@ -14,6 +14,7 @@ import { installSimulatedPayments } from './payments'
 import { installSimulatedPicker } from '../src/platform/media/simulated'
 import { createBrowserPicker } from '../src/platform/media/browser'
 import { WORKER_FILE } from './workerFile'
+import { catchWorkerUpdateFailures } from './workerUpdate'
 
 declare global {
   interface Window {
@@ -38,6 +39,7 @@ export async function startDemo(): Promise<void> {
   installSimulatedPayments()
   installSimulatedPicker({ fallback: createBrowserPicker() })
   installTestControls()
+  catchWorkerUpdateFailures()
   try {
     const { setupWorker } = await import('msw/browser')
     await setupWorker(...standInHandlers()).start({
