@@ -1,3 +1,4 @@
+import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -5,6 +6,18 @@ import AutoImport from 'unplugin-auto-import/vite'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { standInWorker } from './mock/workerPlugin'
+
+// The kit's imports that the auto-import plugins add are invisible to the development server's
+// dependency scan: without this list each newly opened page finds more of them and reloads the app.
+// Every style entry is listed, so a component used later brings none back.
+function kitEntries(): string[] {
+  const root = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  if (!existsSync(root)) return []
+  const styles = readdirSync(root, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && existsSync(`${root}/${entry.name}/style/index.mjs`))
+    .map((entry) => `vant/es/${entry.name}/style/index`)
+  return ['vant', 'vant/es', ...styles]
+}
 
 // `--mode demo` switches the stand-in servers and the simulated phone on at build time;
 // any other mode builds the app without them.
@@ -22,6 +35,7 @@ export default defineConfig(({ mode }) => ({
       '~mock': fileURLToPath(new URL('./mock', import.meta.url)),
     },
   },
+  optimizeDeps: { include: kitEntries() },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
