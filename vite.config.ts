@@ -1,11 +1,13 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import AutoImport from 'unplugin-auto-import/vite'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { standInWorker } from './mock/workerPlugin'
+import { contentSecurity } from './build/contentSecurity'
+import { readBuildSettings } from './src/config/settings'
 
 // The kit's imports that the auto-import plugins add are invisible to the development server's
 // dependency scan: without this list each newly opened page finds more of them and reloads the app.
@@ -28,6 +30,7 @@ export default defineConfig(({ mode }) => ({
     AutoImport({ resolvers: [VantResolver()], dts: 'src/auto-imports.d.ts' }),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     standInWorker(mode === 'demo'),
+    contentSecurity(readBuildSettings(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')), mode !== 'demo'),
   ],
   resolve: {
     alias: {

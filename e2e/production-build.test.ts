@@ -63,6 +63,17 @@ describe('production build', () => {
   })
 })
 
+describe.each([
+  ['production', PROD_DIST],
+  ['demo', DEMO_DIST],
+])('%s build', (_name, dir) => {
+  it('loads no font, picture or style from another host in its style sheets', () => {
+    const { texts } = buildOutput(dir)
+    const remote = [...texts].filter(([file, text]) => file.endsWith('.css') && /url\(\s*["']?(?:https?:)?\/\//.test(text))
+    expect(remote.map(([file]) => file)).toEqual([])
+  })
+})
+
 describe('demo build', () => {
   it('serves the worker script and holds the stand-in servers', () => {
     const { files, texts } = buildOutput(DEMO_DIST)

@@ -1,0 +1,71 @@
+// The production build runs under its own Content-Security-Policy without a single violation: no
+// inline script or style, no font or script from another host. The servers are answered here.
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { startApp, type AppHarness } from './harness'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+let app: AppHarness
+const previous = process.env.E2E_DIST
+
+beforeAll(async () => {
+  process.env.E2E_DIST = resolve(root, process.env.PROD_DIST || 'dist')
+  app = await startApp()
+})
+afterAll(async () => {
+  await app?.close()
+  if (previous === undefined) delete process.env.E2E_DIST
+  else process.env.E2E_DIST = previous
+})
+
+const STUDENT = {
+  token: 'demo-token-1',
+  ysToken: '',
+  role: '1',
+  nickname: '张三',
+  student: { studentId: 1, name: '张三', roomId: 501, checkStatus: '1', leaveStatus: '1', confirmStatus: '1', expireTime: '2099-01-01' },
+}
+
+it('every page of a signed-in student and of a visitor runs under the policy without a violation', async () => {
+  const { page, errors } = await app.newPage()
+  await page.route(/^https:\/\/(api|shop|img)\.qiqiao-campus\.example\.cn\//, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '操作成功', data: null, rows: [], total: 0 }) }),
+  )
+  await page.route('https://www.qiqiao-campus.example.cn/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>协议</p>' }))
+  await page.addInitScript(() => {
+    ;(window as any).__violations = []
+    document.addEventListener('securitypolicyviolation', (e) =>
+      (window as any).__violations.push(`${e.violatedDirective} ${e.blockedURI}`),
+    )
+  })
+  const visit = async (route: string) => {
+    await app.open(page, route)
+    await page.waitForTimeout(300)
+  }
+  for (const route of ['pages/login/login', 'pages/register/register', 'pages/about/about']) await visit(route)
+  await page.evaluate((u) => localStorage.setItem('user', JSON.stringify({ userInfo: u, roomId: '501', cachedName: '张三' })), STUDENT)
+  for (const route of [
+    'pages/index/index',
+    'pages/service/service',
+    'pages/notice/notice',
+    'pages/my/my',
+    'pages-sub/personal-info/personal-info?isUpdate=0',
+    'pages-sub/settings/settings',
+    'pages-sub/update-pw/update-pw',
+    'pages/ble/ble?code=30001001',
+    `pages-sub/webview/webview?url=${encodeURIComponent('https://www.qiqiao-campus.example.cn/agreement.html')}`,
+  ])
+    await visit(route)
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+  expect(policy).toContain("script-src 'self'")
+  expect(await page.evaluate(() => (window as any).__violations)).toEqual([])
+  expect(errors).toEqual([])
+  // The policy is in force: an inline style is refused, and the refusal is seen.
+  await page.evaluate(() => {
+    const style = document.createElement('style')
+    style.textContent = 'body { color: red }'
+    document.head.append(style)
+  })
+  await expect.poll(() => page.evaluate(() => (window as any).__violations as string[])).toEqual(['style-src-elem inline'])
+})
