@@ -6,7 +6,7 @@ import type { OpeningSegment } from '../../src/api/lab'
 import { db } from './live'
 import { SEED_IDS } from './ids'
 import { SCHOOL_IDS } from './school'
-import type { RouterSeed, SeedUser } from './users'
+import type { SeedUser } from './users'
 
 export interface SeedLab {
   roomId: number
@@ -244,13 +244,4 @@ export function holdsRunningReservation(user: Pick<SeedUser, 'userId'>, roomId: 
     const to = reservationTime(r.endTime)
     return r.userId === user.userId && r.roomId === roomId && r.status === 1 && from !== null && to !== null && from <= now && now <= to
   })
-}
-
-function treeHas(nodes: RouterSeed[] | undefined, name: string): boolean {
-  return (nodes ?? []).some((n) => n.name === name || treeHas(n.children, name))
-}
-
-/** Whether the user's menu tree grants a permission name. */
-export function grants(user: Pick<SeedUser, 'routers'>, name: string): boolean {
-  return treeHas(user.routers, name)
 }

@@ -8,7 +8,7 @@ import {
   getMyLabReservationList,
 } from '../../src/api'
 import { UserRole } from '../../src/config/roles'
-import { db, devicesOfRoom, findLab, grants, reservationTime, type SeedReservation, type SeedUser } from '../db'
+import { db, devicesOfRoom, findLab, hasPermission, reservationTime, type SeedReservation, type SeedUser } from '../db'
 import { envelope, errorEnvelope, formatDateTime, idParam, listAnswer, okEnvelope, queryOf, readJson, requireToken } from '../helpers'
 import { standIn } from '../endpoints'
 
@@ -98,7 +98,7 @@ export const handlers = [
 
   standIn(approveLabReservation, async ({ request }) => {
     const user = requireToken(request)
-    if (!grants(user, APPROVER)) return errorEnvelope(403, '没有审批预约的权限')
+    if (!hasPermission(user, APPROVER)) return errorEnvelope(403, '没有审批预约的权限')
     const body = await readJson(request)
     if (typeof body.id !== 'number') return errorEnvelope(400, 'id参数错误')
     if (body.status !== 1 && body.status !== 2) return errorEnvelope(400, 'status参数错误')

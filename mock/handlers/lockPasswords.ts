@@ -1,7 +1,7 @@
 // Passwords of a lock handed out to a teacher: the dynamic password for a period, and the teacher's own
 // room password (read and set).
 import { UserRole } from '../../src/config/roles'
-import { db, findDevice, findLab, grants, teacherRoomOf } from '../db'
+import { db, findDevice, findLab, hasPermission, teacherRoomOf } from '../db'
 import { envelope, errorEnvelope, formatDateTime, idParam, okEnvelope, queryOf, readJson, requireToken } from '../helpers'
 import { accessibleDevice } from './device'
 import { getDeviceOfflinePassword, getRoomPassword, setRoomPassword } from '../../src/api'
@@ -19,8 +19,8 @@ function randomDigits(n: number): string {
 /** The stored password of a lab belongs to the lab, not to one teacher. */
 const LAB_PASSWORD_OWNER = 0
 
-function setLabPassword(user: Parameters<typeof grants>[0], roomId: number, body: Record<string, unknown>) {
-  if (!grants(user, 'Student:labmanage:setpasswd')) return errorEnvelope(403, '没有设置实验室密码的权限')
+function setLabPassword(user: Parameters<typeof hasPermission>[0], roomId: number, body: Record<string, unknown>) {
+  if (!hasPermission(user, 'Student:labmanage:setpasswd')) return errorEnvelope(403, '没有设置实验室密码的权限')
   const device = findDevice(idParam(body.deviceId, 'deviceId'))
   if (!device || device.roomId !== roomId || device.type !== 1) return errorEnvelope(400, '设备不属于该实验室')
   if (Number(body.tenantType) !== 3) return errorEnvelope(400, '参数错误')
@@ -57,7 +57,7 @@ export const handlers = [
     const roomId = idParam(params.roomId, 'roomId')
     if (findLab(roomId)) {
       // a lab's door password: one per lab, for lab managers with the right
-      if (!grants(user, 'Student:labmanage:showpasswd')) return errorEnvelope(403, '没有查看实验室密码的权限')
+      if (!hasPermission(user, 'Student:labmanage:showpasswd')) return errorEnvelope(403, '没有查看实验室密码的权限')
       const stored = db.roomPasswords.find((p) => p.roomId === roomId && p.userId === LAB_PASSWORD_OWNER)
       return envelope(stored ? { passwd: stored.passwd, startTime: stored.startTime, endTime: stored.endTime } : null, '查询成功')
     }
