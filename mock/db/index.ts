@@ -25,6 +25,7 @@ import { seedUsers, type UserTables } from './users'
 import { resetWorkOrderDb } from './workOrder'
 import { resetShopDb } from './shop'
 import { resetLockKeyDb } from './lockKey'
+import { resetDormCheckDb } from './dormCheck'
 
 export interface Db
   extends UserTables,
@@ -66,6 +67,7 @@ export function resetDb(): void {
   resetManageNumberDb()
   resetShopDb()
   resetLockKeyDb()
+  resetDormCheckDb()
 }
 
 resetDb()

@@ -65,7 +65,7 @@ function invalidId(): Promise<never> {
 }
 
 /** A GET of `path` followed by the given ids, each one encoded segment; nothing is sent for an unusable id. */
-function getAt<T>(spec: EndpointSpec, ids: unknown[], query?: ListFilter): Promise<T> {
+export function getAt<T>(spec: EndpointSpec, ids: unknown[], query?: ListFilter): Promise<T> {
   let path = spec.path
   for (const id of ids) {
     const segment = pathSegment(id)
@@ -75,11 +75,11 @@ function getAt<T>(spec: EndpointSpec, ids: unknown[], query?: ListFilter): Promi
   return get<T>(path, query)
 }
 
-function withSpec<F extends (...args: any[]) => Promise<unknown>>(spec: EndpointSpec, fn: F): F & { readonly spec: Readonly<EndpointSpec> } {
+export function withSpec<F extends (...args: any[]) => Promise<unknown>>(spec: EndpointSpec, fn: F): F & { readonly spec: Readonly<EndpointSpec> } {
   return Object.assign(fn, { spec: Object.freeze({ ...spec }) })
 }
 
-const at = (path: string, pathParams?: string[]): EndpointSpec => ({ method: 'GET', path, pathParams, takesParams: true })
+export const at = (path: string, pathParams?: string[]): EndpointSpec => ({ method: 'GET', path, pathParams, takesParams: true })
 
 export const fetchSelectTypeList = withSpec(at('/student/selectType/list'), (query: SelectTypeQuery) =>
   get<DataAnswer<SelectTypeItem[]>>('/student/selectType/list', { ...query }),

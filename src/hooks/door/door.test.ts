@@ -116,9 +116,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-type Options = Pick<DoorOpeningOptions, 'afterFailure' | 'fallbackClosesToast'>
+type Options = Pick<DoorOpeningOptions, 'afterFailure' | 'fallbackClosesToast' | 'fallback'>
 const STUDENT: Options = { afterFailure: 'stop', fallbackClosesToast: true }
 const QUICK: Options = { afterFailure: 'fallback', fallbackClosesToast: false }
+const ROOM: Options = { afterFailure: 'password', fallbackClosesToast: false, fallback: false }
 
 function card(options: Options, lock: DoorLock) {
   wrapper = mount(
@@ -213,6 +214,15 @@ describe('door road', () => {
       ['0s loading 开锁中...', '2s closed']],
     ['signing out with every kind of timer pending: no password follows', QUICK, { advertiseAfterMs: 1000 }, v1Lock({ protocol: 'v9' }), ['tap', 2000, 'signOut', 8000],
       [`0s warning ${PLUGIN_MISSING_TEXT}`]],
+    ['room door: success, the close 5 s later, no fallback', ROOM, { advertiseAfterMs: 7000 }, v1Lock(), ['tap', 14000],
+      ['0s loading 开锁中...', '7s success 已开锁', '7s log', '12s closed']],
+    ['room door: a failure closes the link and asks for the password once', ROOM, { delayMs: 1000, fail: { connect: CONNECT_FAILS } }, v1Lock(), ['tap', 8000],
+      ['0s loading 开锁中...', '1s error 操作失败', '1s password', '1s closed']],
+    // the first attempt's busy reset (due at 10 s) must not free the second attempt, still running then
+    ['room door: a new attempt cancels the earlier busy reset, so no third tap connects meanwhile', ROOM, { delayMs: 5000, fail: { connect: CONNECT_FAILS } }, v1Lock(), ['tap', 6000, 'tap', 4500, 'tap', 2000],
+      ['0s loading 开锁中...', '5s error 操作失败', '5s password', '5s closed', '6s loading 开锁中...', '11s error 操作失败', '11s password', '11s closed']],
+    ['room door: a newer lock warns and asks for the password at once, without connecting', ROOM, {}, v1Lock({ protocol: 'v9' }), ['tap', 7000],
+      [`0s warning ${PLUGIN_MISSING_TEXT}`, '0s password']],
     ['signing out after a success: the close runs at once and busy is free', STUDENT, { advertiseAfterMs: 1000 }, v1Lock(), ['tap', 2000, 'signOut', 8000],
       ['0s loading 开锁中...', '1s success 已开锁', '1s log', '2s closed']],
   ])('%s', async (_name, options, script, lock, steps, expected) => {

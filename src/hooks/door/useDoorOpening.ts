@@ -45,9 +45,15 @@ export interface DoorOpeningOptions {
   /**
    * After a failed Bluetooth attempt: 'stop' stops the fallback and closes the link, so no password
    * follows (the student's road); 'fallback' lets the fallback run and leaves the link open, so the
-   * password follows at 6000 ms (the quick-open page, the teacher dashboard).
+   * password follows at 6000 ms (the quick-open page, the teacher dashboard); 'password' closes the
+   * link and asks for the password at once (the teacher's door of a room).
    */
-  afterFailure: 'stop' | 'fallback'
+  afterFailure: 'stop' | 'fallback' | 'password'
+  /**
+   * false: no 6000 ms fallback (an attempt ends only when Bluetooth answers), and a newer lock gets
+   * its password right after the warning. Default true.
+   */
+  fallback?: boolean
   /**
    * true: the fallback closes the loading toast before it asks for the password, and a password shown
    * while an opening runs takes the place of its loading toast (the student's road). false: the loading
@@ -139,12 +145,13 @@ export function useDoorOpening(options: DoorOpeningOptions) {
     )
   }
 
-  function failed(err: unknown) {
+  function failed(err: unknown, lock: DoorLock) {
     busy.value = false
     opening.value = false
-    if (options.afterFailure === 'stop') stopFallback()
+    if (options.afterFailure !== 'fallback') stopFallback()
     toast.error(openFailureText(err))
-    if (options.afterFailure === 'stop') void link.close()
+    if (options.afterFailure !== 'fallback') void link.close()
+    if (options.afterFailure === 'password') requestPassword(lock)
   }
 
   /**
@@ -186,7 +193,7 @@ export function useDoorOpening(options: DoorOpeningOptions) {
       logOpening(lock, session)
       timers.later(CLOSE_AFTER_OPEN_MS, () => void link.close(ble), { flush: true })
     } else {
-      failed(err)
+      failed(err, lock)
     }
     endAttempt()
   }
@@ -253,13 +260,16 @@ export function useDoorOpening(options: DoorOpeningOptions) {
       return
     }
     const protocol = lock.protocol
+    const withFallback = options.fallback !== false
     if (protocol === 'v1') {
-      startFallback(lock, true)
+      if (withFallback) startFallback(lock, true)
       await openByBle(lock)
     } else if (isPluginProtocol(protocol)) {
-      // The lock maker's plugin is not part of the app: the password follows when the fallback fires.
-      startFallback(lock, false)
+      // The lock maker's plugin is not part of the app: the password follows when the fallback fires,
+      // or at once on a road without one.
+      if (withFallback) startFallback(lock, false)
       warn(PLUGIN_MISSING_TEXT)
+      if (!withFallback) requestPassword(lock)
     } else {
       warn(`不支持的门锁型号: ${protocol === undefined || protocol === null ? '' : String(protocol)}`)
     }
