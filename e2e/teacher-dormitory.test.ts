@@ -53,6 +53,7 @@ const requests = (page: Page, path: string) =>
     path,
   ) as Promise<{ method: string; path: string; query: any; body: any }[]>
 
+const route = (page: Page) => page.evaluate(() => location.hash)
 const LIST = 'pages-teacher/dormitory-manage/index'
 const DETAIL = 'pages-teacher/dormitory-manage/dormitory-detail'
 
@@ -101,6 +102,103 @@ describe('dormitory management', () => {
     await app.open(page, `${DETAIL}?id=..%2F..%2Fx`)
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('宿舍信息有误')
     expect(await requests(page, '/student/room/')).toEqual([])
+    expect(errors).toEqual([])
+  })
+})
+
+describe('bedtime-return warnings', () => {
+  const WLIST = 'pages-teacher/dorm-check/warning-list'
+  const WDETAIL = 'pages-teacher/dorm-check/warning-detail'
+
+  it('shows the day by building and by class; a class opens its warned students, and one is answered', async () => {
+    const { page, errors } = await signedIn(FULL_TREE)
+    await app.open(page, WLIST)
+    const list = frame(page, WLIST)
+    const rows = list.locator('[data-test="count-row"]')
+    await expect.poll(() => rows.count()).toBe(2)
+    expect(await list.locator('[data-test="ring-label"]').textContent()).toBe('58%')
+    expect(await list.textContent()).toContain('总人数40')
+    expect(await list.textContent()).toContain('预警人数23')
+    expect(await rows.allTextContents()).toEqual(['栖桥校区 3(12/20)60%', '栖桥校区 5(11/20)55%'])
+
+    await list.getByText('按班级', { exact: true }).click()
+    await expect.poll(() => rows.first().textContent()).toContain('计算机科学与技术 计算机2301班')
+    await rows.first().click()
+
+    const detail = frame(page, WDETAIL)
+    const warned = detail.locator('[data-test="warning"]')
+    await warned.first().waitFor()
+    const asked = (await requests(page, '/student/safety/bedtime/warningList'))[0].query
+    expect(asked).toMatchObject({ classGradeId: '1101', pageNum: '1', pageSize: '10', keyword: '' })
+    expect(await warned.first().textContent()).toContain('计算机科学与技术 计算机2301班')
+
+    await warned.first().locator('[data-test="answer"]').click()
+    const dialog = page.locator('.van-dialog')
+    await dialog.locator('input').fill('一二三四五六七八九十一二三四五六')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => dialog.textContent()).toContain('备注不能为空切15个字符以内')
+    await dialog.locator('input').fill('已电话联系')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('操作成功')
+    const answers = await requests(page, '/student/safety/bedtime/response')
+    expect(answers.map((r) => [r.method, r.body.remark])).toEqual([['PUT', '已电话联系']])
+    await expect.poll(() => warned.first().locator('[data-test="status"]').textContent()).toBe('已处理')
+    expect(errors).toEqual([])
+  })
+
+  it('without the warning right the list shows the notice and asks nothing', async () => {
+    const { page, errors } = await signedIn([node('宿舍管理', 'Student:room:list')])
+    await app.open(page, WLIST)
+    await expect.poll(() => page.locator('.van-dialog').textContent()).toContain('您没有权限访问该功能')
+    expect(await requests(page, '/student/safety/')).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  it('without the answer right "预警处理" is refused and sends nothing', async () => {
+    const { page, errors } = await signedIn([node('归寝预警', 'Student:bedtime:warningList')])
+    await app.open(page, `${WDETAIL}?id=1&type=1`)
+    const detail = frame(page, WDETAIL)
+    await detail.locator('[data-test="answer"]').first().click()
+    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('您没有权限进行此操作')
+    expect(await requests(page, '/student/safety/bedtime/response')).toEqual([])
+    expect(errors).toEqual([])
+  })
+})
+
+describe('dorm checks', () => {
+  const CHECKS = 'pages-teacher/dorm-check/check-list'
+  const INSPECT = 'pages-teacher/dorm-check/inspect'
+
+  it('the overview ring reads 40%; the check list counts its tabs, and an inspected room opens its own record', async () => {
+    const { page, errors } = await signedIn(FULL_TREE)
+    await app.open(page, 'pages-teacher/dorm-check/index')
+    await expect.poll(() => frame(page, 'pages-teacher/dorm-check/index').locator('[data-test="ring-label"]').textContent()).toBe('40%')
+
+    await app.open(page, CHECKS)
+    const list = frame(page, CHECKS)
+    await list.locator('[data-test="wait-row"]').first().waitFor()
+    const waiting = await list.locator('[data-test="wait-row"]').count()
+    expect(await list.textContent()).toContain(`未检查(${waiting}) `)
+    expect(await list.textContent()).toContain('已检查(2) ')
+    await list.locator('[data-test="wait-row"]').first().click()
+    expect(await route(page)).toContain(CHECKS)
+
+    await list.getByText('已检查(2)').click()
+    await list.locator('[data-test="inspected-row"]').nth(1).click()
+    const record = frame(page, INSPECT)
+    await expect.poll(() => record.locator('[data-test="status"]').textContent()).toBe('异常')
+    expect(await record.locator('.van-nav-bar__title').textContent()).toBe('3号楼2层202查寝记录')
+    expect(await record.locator('[data-test="remark"]').textContent()).toBe('违规拉电线')
+    expect(errors).toEqual([])
+  })
+
+  it('a record link whose texts hold "%" reads them as they are, and a path in its id sends nothing', async () => {
+    const { page, errors } = await signedIn(FULL_TREE)
+    await app.open(page, `${INSPECT}?id=..%2Fx&address=${encodeURIComponent('50%的房间')}&createName=${encodeURIComponent('陈%老师')}`)
+    const record = frame(page, INSPECT)
+    await expect.poll(() => record.locator('.van-nav-bar__title').textContent()).toBe('50%的房间查寝记录')
+    expect(await record.textContent()).toContain('检查人:陈%老师')
+    expect(await requests(page, '/student/checkRoomRecord/')).toEqual([])
     expect(errors).toEqual([])
   })
 })

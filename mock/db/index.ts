@@ -26,6 +26,7 @@ import { resetWorkOrderDb } from './workOrder'
 import { resetShopDb } from './shop'
 import { resetLockKeyDb } from './lockKey'
 import { resetDormCheckDb } from './dormCheck'
+import { resetBedtimeDb } from './bedtime'
 
 export interface Db
   extends UserTables,
@@ -68,6 +69,7 @@ export function resetDb(): void {
   resetShopDb()
   resetLockKeyDb()
   resetDormCheckDb()
+  resetBedtimeDb()
 }
 
 resetDb()

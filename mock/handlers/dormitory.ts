@@ -1,11 +1,13 @@
 // The teacher's dormitory answers: a room's occupants (mobile numbers masked for a user without
 // "Student:studentInfo:showInfo") and its dorm-check records. Teachers only; refusals are not 401.
 import { UserRole } from '../../src/config/roles'
-import { fetchCheckinDetail, fetchCheckRoomRecordList } from '../../src/api/dormitory'
+import { fetchCheckinDetail, fetchCheckRoomRecord, fetchCheckRoomRecordList } from '../../src/api/dormitory'
+import { fetchCheckRoomListByDone, fetchCheckRoomListByNotDone } from '../../src/api/listQueries'
+import dayjs from 'dayjs'
 import { standIn } from '../endpoints'
 import { db, findRoom, hasPermission, type SeedUser } from '../db'
 import { checkRecords } from '../db/dormCheck'
-import { envelope, errorEnvelope, idParam, listEnvelope, queryOf, requireToken } from '../helpers'
+import { envelope, errorEnvelope, idParam, listAnswer, listEnvelope, queryOf, requireToken } from '../helpers'
 
 function requireTeacher(request: Request): SeedUser | Response {
   const user = requireToken(request)
@@ -16,7 +18,42 @@ function masked(mobile: string): string {
   return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile
 }
 
+/** Today's inspection: the dormitory rooms with a record of today, and those without. */
+function inspection(done: boolean) {
+  const today = dayjs().format('YYYY-MM-DD')
+  const records = checkRecords().filter((r) => r.checkDate === today)
+  return db.rooms
+    .filter((room) => room.businessType === 1)
+    .flatMap((room) => {
+      const record = records.find((r) => r.roomId === room.id)
+      if (done !== Boolean(record)) return []
+      const place = { houseNum: room.houseNum, buildingNum: room.buildingNum, floorNum: room.floorNum }
+      return [record ? { ...place, id: record.id, address: record.address, createName: record.createName } : place]
+    })
+}
+
 export const handlers = [
+  standIn(fetchCheckRoomListByDone, ({ request }) => {
+    const user = requireTeacher(request)
+    if (user instanceof Response) return user
+    return listAnswer(inspection(true), request)
+  }),
+
+  standIn(fetchCheckRoomListByNotDone, ({ request }) => {
+    const user = requireTeacher(request)
+    if (user instanceof Response) return user
+    return listAnswer(inspection(false), request)
+  }),
+
+  standIn(fetchCheckRoomRecord, ({ request, params }) => {
+    const user = requireTeacher(request)
+    if (user instanceof Response) return user
+    const record = checkRecords().find((r) => r.id === idParam(params.id))
+    if (!record) return errorEnvelope(500, '查寝记录不存在')
+    const { roomId: _roomId, ...rest } = record
+    return envelope(rest)
+  }),
+
   standIn(fetchCheckinDetail, ({ request, params }) => {
     const user = requireTeacher(request)
     if (user instanceof Response) return user
