@@ -90,16 +90,17 @@ describe('student repairs', () => {
     expect(errors.filter((e) => !e.includes('解析上传响应失败'))).toEqual([])
   })
 
-  it('rates an order from "待评价"; back on the list it has moved to "已评价"', async () => {
+  it('rates an order from "待评价" (a double tap opens its detail once); back on the list it has moved to "已评价"', async () => {
     const { page, errors } = await app.newPage()
     await signedIn(page)
     await app.open(page, REPAIR)
     const view = frame(page, REPAIR)
     await view.locator('.van-tab', { hasText: '待评价' }).click()
-    await view.locator('[data-test="order-card"]').first().locator('[data-test="order-detail"]').click()
+    await view.locator('[data-test="order-card"]').first().locator('[data-test="order-detail"]').dblclick()
     const DETAIL = 'pages-student/repair-detail/repair-detail'
     const detail = frame(page, DETAIL)
     await detail.locator('[data-test="detail-state"]', { hasText: '待评价' }).waitFor()
+    expect(await detail.count()).toBe(1)
     await detail.locator('[data-test="detail-rate"] .van-rate__item').nth(2).click()
     await detail.locator('[data-test="detail-comment"] textarea').fill('师傅很准时')
     await detail.locator('[data-test="detail-evaluate"]').click()
