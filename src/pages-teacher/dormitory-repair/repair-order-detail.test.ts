@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createPinia, setActivePinia } from 'pinia'
 import { VueQueryPlugin } from '@tanstack/vue-query'
 import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { getRequestLog, useStandInServer } from '~mock/server'
 import { createAppQueryClient } from '@/api/queryClient'
 import { evaluateWorkOrder, submitRepairFeedback } from '@/api/workOrder'
@@ -57,6 +58,8 @@ describe('teacher work order detail', () => {
     const rate = p.wrapper.find('[data-test="evaluation-form"]').findComponent({ name: 'van-rate' })
     rate.vm.$emit('update:modelValue', 3.5)
     await p.wrapper.find('[data-test="evaluation-remark"] textarea').setValue('修得不错')
+    // a second tap while the order reloads after the success sends nothing more
+    vi.mocked(toast.success).mockImplementationOnce(() => void nextTick(() => p.wrapper.find('[data-test="evaluation-submit"]').trigger('click')))
     await p.wrapper.find('[data-test="evaluation-submit"]').trigger('click')
     await vi.waitFor(() => expect(state(p).text()).toBe('维修完成'))
     expect(getRequestLog(evaluateWorkOrder).map((r) => r.body)).toEqual([{ id: '7102', scoreValue: '3.5', scoreRemarks: '修得不错' }])
@@ -73,8 +76,10 @@ describe('teacher work order detail', () => {
     expect(toast.error).toHaveBeenCalledWith('请填写维修备注')
     expect(getRequestLog(submitRepairFeedback)).toEqual([])
     await p.wrapper.find('[data-test="feedback-remark"] textarea').setValue('已紧固门锁')
+    vi.mocked(toast.success).mockImplementationOnce(() => void nextTick(() => p.wrapper.find('[data-test="feedback-submit"]').trigger('click')))
     await p.wrapper.find('[data-test="feedback-submit"]').trigger('click')
     await vi.waitFor(() => expect(p.wrapper.find('[data-test="feedback-form"]').exists()).toBe(false))
+    expect(getRequestLog(submitRepairFeedback)).toHaveLength(1)
     const [sent] = getRequestLog(submitRepairFeedback).map((r) => r.body as Record<string, unknown>)
     expect(sent).toMatchObject({ workOrderId: '7103', remark: '已紧固门锁', repairResults: 1, fileList: [] })
     expect(typeof sent.time).toBe('number')
