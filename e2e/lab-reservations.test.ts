@@ -2,6 +2,7 @@
 // lock, and the demo teacher approves a pending reservation.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { SEED_IDS } from '../mock/db/ids'
 import { startApp, type AppHarness } from './harness'
 
 let app: AppHarness
@@ -14,6 +15,8 @@ afterAll(async () => {
 
 const STUDENT = { token: 'demo-token-1', ysToken: 'demo-ys-token-1', role: '1', userId: 1, nickname: '张三', student: { studentId: 1, roomId: 501 } }
 const TEACHER = { token: 'demo-token-2', ysToken: 'demo-ys-token-2', role: '2', userId: 2, nickname: '陈老师' }
+// the second seeded teacher lacks the approver right
+const SECOND_TEACHER = (id: number) => ({ token: `demo-token-${id}`, ysToken: `demo-ys-token-${id}`, role: '2', userId: id, nickname: '王老师' })
 
 async function signIn(page: Page, user: unknown) {
   await page.addInitScript((u) => {
@@ -75,5 +78,21 @@ describe('lab reservations', () => {
     expect(puts[0].body).toMatchObject({ status: 1, approvalNote: '同意使用' })
     expect(typeof puts[0].body.id).toBe('number')
     expect(errors).toEqual([])
+  })
+
+  it("the second teacher's approval is refused by the server and the page stays for another decision", async () => {
+    const { page } = await app.newPage()
+    await signIn(page, SECOND_TEACHER(SEED_IDS.secondTeacherUserId))
+    await app.open(page, 'pages-sub/lab/reservation-approve/reservation-approve?id=2&aliasAddress=计算机实验室')
+    const detail = frame(page, 'pages-sub/lab/reservation-approve/reservation-approve')
+    await detail.locator('[data-test="decision-bar"]').waitFor()
+    await detail.locator('[data-test="approve"]').click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await page.locator('.van-toast', { hasText: '没有审批预约的权限' }).waitFor({ state: 'attached' })
+    await page.waitForTimeout(1200)
+    await expect.poll(() => detail.locator('[data-test="approve"]').isEnabled()).toBe(true)
+    expect(await detail.isVisible()).toBe(true)
+    const puts = (await controls<any[]>(page, 'standIn.getRequestLog')).filter((r) => r.path === '/student/labReservation/approver')
+    expect(puts).toHaveLength(1)
   })
 })
