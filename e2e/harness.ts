@@ -22,6 +22,8 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { preview, type PreviewServer } from 'vite'
 import { signedInRecord, type SeedAccount } from '../mock/db'
+import { UserRole } from '../src/config/roles'
+import { buildMenu } from '../src/pages/index/components/teacherMenu'
 import type { EndpointName } from '../mock/endpoints'
 import type { LoggedRequest, PresetOverride } from '../mock/requestLog'
 import type { createTestControls } from '../mock/testControls'
@@ -140,7 +142,8 @@ export interface SignInOptions {
 
 /**
  * Starts the page's app signed in as a seeded account: the login record the login page keeps after that
- * account's login, stored before the app starts (an init script, so call it before app.open). Returns the record.
+ * account's login (and for a teacher the permission tree the home page builds from it), stored before the app
+ * starts (an init script, so call it before app.open). Returns the record.
  */
 export async function signIn(page: Page, account: SeedAccount, options: SignInOptions = {}): Promise<Record<string, unknown>> {
   const userInfo = { ...signedInRecord(account), ...(options.user ?? {}) }
@@ -150,13 +153,20 @@ export async function signIn(page: Page, account: SeedAccount, options: SignInOp
     roomId: options.roomId ?? (student?.roomId === undefined || student.roomId === null ? '' : String(student.roomId)),
     cachedName: options.cachedName ?? '',
   }
-  await page.addInitScript((record) => {
-    // the script runs in every frame and on every load: only the app's own document is prepared, once per
-    // tab, so a later sign-out or a reload keeps what the app itself stored
-    if (window !== window.top || sessionStorage.getItem('__signedIn')) return
-    sessionStorage.setItem('__signedIn', '1')
-    localStorage.setItem('user', JSON.stringify(record))
-  }, stored)
+  // a teacher's permission tree, as the home page's teacher card builds it from the login record
+  const built = userInfo.role === UserRole.TEACHER ? buildMenu(userInfo) : null
+  const permissions = built && 'menu' in built ? built.menu : null
+  await page.addInitScript(
+    ({ record, permissions }) => {
+      // the script runs in every frame and on every load: only the app's own document is prepared, once per
+      // tab, so a later sign-out or a reload keeps what the app itself stored
+      if (window !== window.top || sessionStorage.getItem('__signedIn')) return
+      sessionStorage.setItem('__signedIn', '1')
+      localStorage.setItem('user', JSON.stringify(record))
+      if (permissions) localStorage.setItem('permission', JSON.stringify({ permissions }))
+    },
+    { record: stored, permissions },
+  )
   return userInfo
 }
 

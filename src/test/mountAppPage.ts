@@ -19,6 +19,9 @@ import { useStandInServer } from '~mock/server'
 import { createAppQueryClient } from '@/api/queryClient'
 import { mountPage, type MountedPage, type MountPageOptions } from '@/platform/navigation/testing'
 import { installAppPorts } from '@/startup'
+import { UserRole } from '@/config/roles'
+import { buildMenu } from '@/pages/index/components/teacherMenu'
+import { usePermissionStore } from '@/stores/permission'
 import { useUserStore, type UserInfo } from '@/stores/user'
 
 useStandInServer()
@@ -32,10 +35,13 @@ export interface MountedAppPage extends MountedPage {
   queryClient: QueryClient
 }
 
-/** Signs a seeded account (or the given record) in on the active store container. */
+/** Signs a seeded account (or the given record) in on the active store container, a teacher with the permission tree. */
 export function signInAs(user: SeedAccount | UserInfo): UserInfo {
   const record = (typeof user === 'string' || !('token' in user) ? signedInRecord(user) : user) as UserInfo
   useUserStore().setUserInfo(record)
+  // a teacher's permission tree, as the home page's teacher card builds it from the login record
+  const built = record.role === UserRole.TEACHER ? buildMenu(record) : null
+  usePermissionStore().setPermissions(built && 'menu' in built ? built.menu : [])
   return record
 }
 
