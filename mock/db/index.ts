@@ -21,6 +21,7 @@ import { seedNotices, type NoticeTables } from './notices'
 import { resetOfflinePasswordDb } from './offlinePassword'
 import { seedSchool, type SchoolTables } from './school'
 import { seedStudents, type StudentTables } from './students'
+import { seedStudentRecords, type StudentRecordTables } from './studentRecords'
 import { seedUsers, type UserTables } from './users'
 import { resetWorkOrderDb } from './workOrder'
 import { resetShopDb } from './shop'
@@ -40,12 +41,14 @@ export interface Db
     LabTables,
     RoomAdminTables,
     LockUserTables,
-    LockLogTables {}
+    LockLogTables,
+    StudentRecordTables {}
 
 function seed(): Db {
   return {
     ...seedUsers(),
     ...seedStudents(),
+    ...seedStudentRecords(),
     ...seedCampus(),
     ...seedDevices(),
     ...seedAccount(),
@@ -78,6 +81,7 @@ export { db }
 export * from './ids'
 export * from './users'
 export * from './students'
+export * from './studentRecords'
 export * from './campus'
 export * from './devices'
 export * from './account'
