@@ -28,6 +28,7 @@ import { resetShopDb } from './shop'
 import { resetLockKeyDb } from './lockKey'
 import { resetDormCheckDb } from './dormCheck'
 import { resetBedtimeDb } from './bedtime'
+import { resetStudentRecordsDb } from './studentRecords'
 
 export interface Db
   extends UserTables,
@@ -73,6 +74,7 @@ export function resetDb(): void {
   resetLockKeyDb()
   resetDormCheckDb()
   resetBedtimeDb()
+  resetStudentRecordsDb()
 }
 
 resetDb()
@@ -94,3 +96,4 @@ export * from './labs'
 export * from './roomAdmin'
 export * from './lockUsers'
 export * from './lockLogs'
+export * from './studentRecords'

@@ -38,9 +38,20 @@ export const handlers = [
     const q = queryOf(request)
     const rows = db.classes
       .filter((c) => !given(q.majorId) || String(c.majorId) === q.majorId)
+      .filter((c) => !given(q.className) || c.className.includes(q.className))
       .map((c) => {
         const major = findMajor(c.majorId)
-        return { ...c, majorName: major?.name ?? '', collegeId: major?.collegeId ?? '' }
+        const students = db.students.filter((s) => s.classId === c.id)
+        return {
+          ...c,
+          majorName: major?.name ?? '',
+          collegeId: major?.collegeId ?? '',
+          collegeName: db.colleges.find((college) => college.dictValue === major?.collegeId)?.dictLabel ?? '',
+          classType: '1',
+          countStudent: students.length,
+          countStudentOrg: students.length,
+          countCheckStudent: students.filter((s) => s.checkStatus === '1').length,
+        }
       })
       .filter((c) => !given(q.collegeId) || c.collegeId === q.collegeId)
     return listAnswer(rows, request)

@@ -1,154 +1,165 @@
-// The teacher's student records: the list, one record, the unmask reads, the save and the check-in.
-// Phone and ID numbers leave the stand-in masked, except through the unmask reads with the show-info right.
-import { checkInStudent, updateStudentInfo, type StudentInfo, type StudentParent } from '../../src/api'
+// Student records for the teachers: lists and records with masked personal numbers, the unmask
+// requests (show-info right only), the check-in, the save, dictionaries, roll-call and reward
+// records, and the room hygiene checks.
 import { fetchParentShowInfo, fetchStudentInfo, fetchStudentInfoList, fetchStudentShowInfo } from '../../src/api/listQueries'
-import { UserRole } from '../../src/config/roles'
-import { isRecord } from '../../src/utils/record'
-import { isMasked, maskMiddle } from '../../src/utils/mask'
-import { campusOf, db, findRoom, parentsOf, type SeedStudent, type SeedUser } from '../db'
-import { envelope, errorEnvelope, idParam, listAnswer, okEnvelope, queryOf, readJson, requirePermission, requireToken } from '../helpers'
+import {
+  confirmCheckIn,
+  DICT_TYPES,
+  fetchClassTaskRecordList,
+  fetchDictType,
+  fetchHygieneCheckList,
+  fetchRewardPunishList,
+  updateStudentInfo,
+  type StudentParent,
+} from '../../src/api/studentInfo'
 import { standIn } from '../endpoints'
+import {
+  db,
+  findStudent,
+  hasPermission,
+  studentRecordsDb,
+  toStudentInfo,
+  type SeedUser,
+} from '../db'
+import { envelope, errorEnvelope, idParam, listAnswer, okEnvelope, queryOf, readJson, requireToken } from '../helpers'
 
-export const STUDENT_RIGHTS = {
+const RIGHTS = {
   list: 'Student:studentInfo:list',
+  newStudent: 'Student:studentInfo:newStudent',
   showInfo: 'Student:studentInfo:showInfo',
   edit: 'Student:studentInfo:edit',
-  checkIn: 'Student:studentInfo:checkStatus',
+  checkStatus: 'Student:studentInfo:checkStatus',
 } as const
 
-function teacher(request: Request): SeedUser {
-  const user = requireToken(request)
-  if (user.userType !== UserRole.TEACHER) throw errorEnvelope(403, '没有查看学生信息的权限')
-  return user
+const NO_RIGHT = '没有权限，请联系管理员'
+
+function given(value: string | undefined): value is string {
+  return value !== undefined && value !== ''
 }
 
-function findStudent(rawId: unknown): SeedStudent {
-  const found = db.students.find((s) => s.id === idParam(rawId))
-  if (!found) throw errorEnvelope(500, '学生不存在')
-  return found
+/** A teacher who may read student records: the student list or the new-student check-in. */
+function readsStudents(user: SeedUser): boolean {
+  return hasPermission(user, RIGHTS.list) || hasPermission(user, RIGHTS.newStudent)
 }
 
-/** The record as the server sends it: every phone and ID number masked. */
-export function studentInfoOf(s: SeedStudent): StudentInfo {
-  const room = s.roomId === null ? undefined : findRoom(s.roomId)
-  const bed = db.beds.find((b) => b.studentId === s.id)
-  return {
-    id: s.id,
-    studentId: s.id,
-    name: s.name,
-    studentNo: s.studentNo,
-    sex: s.sex,
-    mobile: maskMiddle(s.mobile),
-    idType: '1',
-    idCard: maskMiddle(s.idCard),
-    collegeId: s.collegeId ?? '',
-    collegeName: s.collegeName,
-    majorId: s.majorId ?? '',
-    majorName: s.majorName,
-    classGradeId: s.classId ?? '',
-    className: s.className,
-    campusName: room ? (campusOf(room)?.name ?? '') : '',
-    buildingNum: room?.buildingNum ?? '',
-    floorNum: room?.floorNum ?? '',
-    houseNum: room?.houseNum ?? '',
-    roomId: s.roomId,
-    bedNo: bed?.bedNo ?? '',
-    position: bed && Number(bed.bedNo) % 2 === 1 ? '1' : '2',
-    nation: s.nation,
-    nativePlace: s.nativePlace,
-    homeAddress: s.homeAddress,
-    confirmStatus: s.confirmStatus,
-    checkStatus: s.checkStatus,
-    parents: parentsOf(s.id).map((p) => ({ id: p.id, name: p.name, status: p.status, mobile: maskMiddle(p.mobile) })),
-  }
-}
-
-function matches(s: SeedStudent, query: Record<string, string>): boolean {
-  if (query.collegeId && s.collegeId !== query.collegeId) return false
-  if (query.majorId && String(s.majorId ?? '') !== query.majorId) return false
-  if (query.classGradeId && String(s.classId ?? '') !== query.classGradeId) return false
-  const search = (query['params[search]'] ?? '').trim()
-  return !search || s.name.includes(search) || s.studentNo.includes(search)
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
-}
-
-/** The parents of a save: refused when a value is still masked or an entry has neither name nor mobile. */
-function parentsOfSave(value: unknown): StudentParent[] {
-  if (value === undefined || value === null) return []
-  if (!Array.isArray(value)) throw errorEnvelope(400, '家长信息格式错误')
-  return value.map((p) => {
-    if (!isRecord(p)) throw errorEnvelope(400, '家长信息格式错误')
-    const name = text(p.name).trim()
-    const mobile = text(p.mobile).trim()
-    if (!name && !mobile) throw errorEnvelope(400, '家长姓名和手机号不能都为空')
-    if (isMasked(mobile)) throw errorEnvelope(400, '家长手机号不能包含*')
-    return { id: p.id === undefined || p.id === null || p.id === '' ? undefined : Number(p.id), name, status: text(p.status) || '2', mobile }
-  })
-}
+const maskedText = (value: unknown) => typeof value === 'string' && value.includes('*')
 
 export const handlers = [
   standIn(fetchStudentInfoList, ({ request }) => {
-    const user = teacher(request)
-    requirePermission(user, STUDENT_RIGHTS.list, '没有查看学生列表的权限')
-    const query = queryOf(request)
-    return listAnswer(db.students.filter((s) => matches(s, query)).map(studentInfoOf), request)
+    const user = requireToken(request)
+    if (!readsStudents(user)) return errorEnvelope(403, NO_RIGHT)
+    const q = queryOf(request)
+    const search = q['params[search]'] ?? ''
+    const rows = db.students.filter(
+      (s) =>
+        (!given(q.classGradeId) || String(s.classId ?? '') === q.classGradeId) &&
+        (!given(q.majorId) || String(s.majorId ?? '') === q.majorId) &&
+        (!given(q.collegeId) || String(s.collegeId ?? '') === q.collegeId) &&
+        (!given(search) || s.name.includes(search) || s.mobile.includes(search)),
+    )
+    return listAnswer(rows.map(toStudentInfo), request)
   }),
 
   standIn(fetchStudentInfo, ({ request, params }) => {
-    teacher(request)
-    return envelope(studentInfoOf(findStudent(params.id)))
+    const user = requireToken(request)
+    if (!readsStudents(user)) return errorEnvelope(403, NO_RIGHT)
+    const student = findStudent(idParam(params.id))
+    return student ? envelope(toStudentInfo(student)) : errorEnvelope(500, '学生不存在')
   }),
 
   standIn(fetchStudentShowInfo, ({ request, params }) => {
-    const user = teacher(request)
-    requirePermission(user, STUDENT_RIGHTS.showInfo, '您没有权限查看该信息!')
-    const s = findStudent(params.id)
-    if (params.type !== 'mobile' && params.type !== 'idCard') return errorEnvelope(400, 'type参数错误')
-    return envelope(params.type === 'mobile' ? s.mobile : s.idCard)
+    const user = requireToken(request)
+    if (!hasPermission(user, RIGHTS.showInfo)) return errorEnvelope(403, '您没有权限查看该信息')
+    const student = findStudent(idParam(params.id))
+    if (!student) return errorEnvelope(500, '学生不存在')
+    if (params.type === 'mobile') return envelope(student.mobile)
+    if (params.type === 'idCard') return envelope(student.idCard)
+    return errorEnvelope(400, 'type参数错误')
   }),
 
   standIn(fetchParentShowInfo, ({ request, params }) => {
-    const user = teacher(request)
-    requirePermission(user, STUDENT_RIGHTS.showInfo, '您没有权限查看该信息!')
-    const parent = db.parents.find((p) => p.id === idParam(params.id))
+    const user = requireToken(request)
+    if (!hasPermission(user, RIGHTS.showInfo)) return errorEnvelope(403, '您没有权限查看该信息')
+    const id = idParam(params.id)
+    const parent = studentRecordsDb().parents.find((p) => p.id === id)
     if (!parent) return errorEnvelope(500, '家长不存在')
-    if (params.type !== 'mobile') return errorEnvelope(400, 'type参数错误')
-    return envelope(parent.mobile)
+    return params.type === 'mobile' ? envelope(parent.mobile) : errorEnvelope(400, 'type参数错误')
+  }),
+
+  standIn(confirmCheckIn, ({ request, params }) => {
+    const user = requireToken(request)
+    if (!hasPermission(user, RIGHTS.checkStatus)) return errorEnvelope(403, NO_RIGHT)
+    const student = findStudent(idParam(params.id))
+    if (!student) return errorEnvelope(500, '学生不存在')
+    student.checkStatus = '1'
+    return okEnvelope('报到成功')
   }),
 
   standIn(updateStudentInfo, async ({ request }) => {
-    const user = teacher(request)
-    requirePermission(user, STUDENT_RIGHTS.edit, '没有修改学生信息的权限')
+    const user = requireToken(request)
+    if (!hasPermission(user, RIGHTS.edit)) return errorEnvelope(403, NO_RIGHT)
     const body = await readJson(request)
-    const s = findStudent(body.id)
-    for (const key of ['mobile', 'idCard'] as const) {
-      if (isMasked(body[key])) return errorEnvelope(400, key === 'mobile' ? '手机号不能包含*' : '证件号码不能包含*')
+    const student = findStudent(idParam(body.id))
+    if (!student) return errorEnvelope(500, '学生不存在')
+    const parents: unknown[] = Array.isArray(body.parents) ? body.parents : []
+    // the server never stores a masked text in place of the number
+    if (maskedText(body.mobile) || maskedText(body.idCard) || parents.some((p) => maskedText((p as StudentParent)?.mobile)))
+      return errorEnvelope(500, '信息中含有未解密的号码，请重新填写')
+    if (parents.some((p) => { const x = p as StudentParent; return !x || (!x.name && !x.mobile) }))
+      return errorEnvelope(500, '家长姓名和手机号不能为空')
+    const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : undefined)
+    student.name = text('name') ?? student.name
+    student.sex = text('sex') ?? student.sex
+    student.mobile = text('mobile') ?? student.mobile
+    student.idCard = text('idCard') ?? student.idCard
+    student.nation = text('nation') ?? student.nation
+    student.nativePlace = text('nativePlace') ?? student.nativePlace
+    student.homeAddress = text('homeAddress') ?? student.homeAddress
+    const extra = studentRecordsDb().extras.get(student.id)
+    if (extra) {
+      for (const key of ['idType', 'country', 'politicalStatus', 'religion', 'qualification', 'avatar'] as const)
+        extra[key] = text(key) ?? extra[key]
     }
-    const parents = parentsOfSave(body.parents)
-    for (const key of ['name', 'studentNo', 'sex', 'mobile', 'idCard', 'nation', 'nativePlace', 'homeAddress'] as const) {
-      if (body[key] !== undefined) s[key] = text(body[key])
-    }
-    db.parents = [
-      ...db.parents.filter((p) => p.studentId !== s.id),
-      ...parents.map((p, i) => ({
-        id: typeof p.id === 'number' && Number.isInteger(p.id) ? p.id : Math.max(0, ...db.parents.map((x) => x.id)) + 1 + i,
-        studentId: s.id,
-        name: p.name ?? '',
-        status: p.status ?? '2',
-        mobile: p.mobile ?? '',
-      })),
-    ]
+    const tables = studentRecordsDb()
+    const kept = parents.map((p) => {
+      const x = p as StudentParent
+      const id = x.id === undefined || x.id === '' ? tables.nextParentId++ : Number(x.id)
+      return { id, studentId: student.id, name: String(x.name ?? ''), status: (String(x.status ?? '') as StudentParent['status']), mobile: String(x.mobile ?? '') }
+    })
+    tables.parents = [...tables.parents.filter((p) => p.studentId !== student.id), ...kept]
     return okEnvelope('修改成功')
   }),
 
-  standIn(checkInStudent, ({ request, params }) => {
-    const user = teacher(request)
-    requirePermission(user, STUDENT_RIGHTS.checkIn, '没有新生报到的权限')
-    const s = findStudent(params.id)
-    s.checkStatus = '1'
-    return okEnvelope('报到成功')
+  standIn(fetchDictType, ({ request, params }) => {
+    requireToken(request)
+    const type = String(params.type) as (typeof DICT_TYPES)[number]
+    if (!DICT_TYPES.includes(type)) return errorEnvelope(400, '字典类型不存在')
+    return envelope(studentRecordsDb().dictionaries[type])
+  }),
+
+  standIn(fetchClassTaskRecordList, ({ request }) => {
+    const user = requireToken(request)
+    if (!readsStudents(user)) return errorEnvelope(403, NO_RIGHT)
+    const id = idParam(queryOf(request).studentId, 'studentId')
+    return listAnswer(studentRecordsDb().taskRecords.filter((r) => r.studentId === id).map(({ studentId: _, ...r }) => r), request)
+  }),
+
+  standIn(fetchRewardPunishList, ({ request }) => {
+    const user = requireToken(request)
+    if (!readsStudents(user)) return errorEnvelope(403, NO_RIGHT)
+    const id = idParam(queryOf(request).studentId, 'studentId')
+    return listAnswer(studentRecordsDb().rewards.filter((r) => r.studentId === id).map(({ studentId: _, ...r }) => r), request)
+  }),
+
+  standIn(fetchHygieneCheckList, ({ request }) => {
+    requireToken(request)
+    const q = queryOf(request)
+    const rows = studentRecordsDb().hygieneChecks.filter(
+      (c) =>
+        (!given(q.campusId) || String(c.campusId) === q.campusId) &&
+        (!given(q.buildingId) || String(c.buildingId) === q.buildingId) &&
+        (!given(q.floorNum) || c.floorNum === q.floorNum),
+    )
+    return listAnswer(rows.map(({ campusId: _c, buildingId: _b, floorNum: _f, ...row }) => row), request)
   }),
 ]

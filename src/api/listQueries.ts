@@ -65,14 +65,19 @@ function invalidId(): Promise<never> {
 }
 
 /** A GET of `path` followed by the given ids, each one encoded segment; nothing is sent for an unusable id. */
-export function getAt<T>(spec: EndpointSpec, ids: unknown[], query?: ListFilter): Promise<T> {
+export function getAt<T>(
+  spec: EndpointSpec,
+  ids: unknown[],
+  query?: ListFilter,
+  send: (path: string, query?: ListFilter) => Promise<T> = (path, q) => get<T>(path, q),
+): Promise<T> {
   let path = spec.path
   for (const id of ids) {
     const segment = pathSegment(id)
     if (segment === null) return invalidId()
     path += '/' + segment
   }
-  return get<T>(path, query)
+  return send(path, query)
 }
 
 export function withSpec<F extends (...args: any[]) => Promise<unknown>>(spec: EndpointSpec, fn: F): F & { readonly spec: Readonly<EndpointSpec> } {

@@ -1,37 +1,34 @@
-// Student records of the teacher pages: the record, its parents, the save and the check-in. The list, the
-// record and the unmask reads are the common list queries (./listQueries.ts).
+// Student records of the teacher pages: the record, its save, the check-in, the dictionaries, the
+// roll-call and reward records and the hygiene checks. Calls go through `sendRequest` like the
+// common list queries; every id in a path is one encoded segment, and an unusable one sends nothing.
+import { post, put, get } from '@/utils/http'
+import type { EndpointSpec } from './client'
+import { getAt, withSpec, type DataAnswer, type RowsAnswer } from './listQueries'
 
-import { endpoint, type PathParam } from './client'
+/** "0" no check-in yet, "1" check-in done (a number 0 counts as "0"). */
+export type StudentCheckStatus = '0' | '1'
 
-/** "0" no check-in yet ("未报到"), "1" checked in ("已报到"); the number 0 counts as "0". */
-export const StudentCheckStatus = Object.freeze({ NOT_CHECKED_IN: '0', CHECKED_IN: '1' } as const)
-
-/** A parent's relation: "0" 父亲, "1" 母亲, "2" 其他. */
-export const ParentRelation = Object.freeze({ FATHER: '0', MOTHER: '1', OTHER: '2' } as const)
+/** "0" father, "1" mother, "2" other. */
+export type ParentRelation = '0' | '1' | '2'
 
 export interface StudentParent {
-  /** Absent on an entry the teacher adds. */
+  /** Absent on a parent the teacher adds. */
   id?: number | string
-  name?: string
-  status?: string
-  /** Masked by the server (holds "*") unless unmasked with the show-info right. */
-  mobile?: string
+  name: string
+  status: ParentRelation | ''
+  /** Masked by the server unless unmasked through the show-info request. */
+  mobile: string
 }
 
-/** One student as the server gives it (rows of the student list, `data` of the record). */
+/** One student as the business server gives it; values are texts unless said. */
 export interface StudentInfo {
-  /** The record id: in the paths of the detail, unmask and check-in requests. */
   id?: number | string
-  /** The id a save sends back as `id`. */
   studentId?: number | string
   name?: string
   studentNo?: string
-  /** "1" 男, "2" 女. */
   sex?: string
-  /** Masked by the server unless unmasked. */
   mobile?: string
   idType?: string
-  /** Masked by the server unless unmasked. */
   idCard?: string
   collegeId?: string
   collegeName?: string
@@ -44,9 +41,8 @@ export interface StudentInfo {
   buildingNum?: string
   floorNum?: string
   houseNum?: string
-  roomId?: number | string | null
+  roomId?: number | string
   bedNo?: string
-  /** "1" upper bunk, anything else lower bunk. */
   position?: string
   counselor?: string
   counselorPhone?: string
@@ -61,44 +57,105 @@ export interface StudentInfo {
   qualification?: string
   avatar?: string
   confirmStatus?: string
-  checkStatus?: string | number
+  checkStatus?: StudentCheckStatus | number | string
   parents?: StudentParent[]
-  [k: string]: unknown
 }
 
-/** The body of a save, in the server's order; masked texts are never sent. */
+/** The body of a record's save, in the server's field order. */
 export interface StudentInfoUpdate {
-  id: number | string | undefined
-  name?: string
-  idType?: string
-  studentNo?: string
-  sex?: string
-  collegeId?: string
-  majorId?: number | string
-  classGradeId?: number | string
-  country?: string
-  nation?: string
-  homeAddress?: string
-  politicalStatus?: string
-  nativePlace?: string
-  avatar?: string
-  qualification?: string
-  religion?: string
-  idCard?: string
-  confirmStatus?: string
-  mobile?: string
-  parents?: StudentParent[]
+  id: StudentInfo['studentId']
+  name: string
+  idType: string
+  studentNo: string
+  sex: string
+  collegeId: string
+  majorId: StudentInfo['majorId'] | ''
+  classGradeId: StudentInfo['classGradeId'] | ''
+  country: string
+  nation: string
+  homeAddress: string
+  politicalStatus: string
+  nativePlace: string
+  avatar: string
+  qualification: string
+  religion: string
+  idCard: string
+  confirmStatus: string
+  mobile: string
+  parents: StudentParent[]
 }
 
-export const updateStudentInfo = endpoint<null, never, StudentInfoUpdate>({
-  method: 'PUT',
-  path: '/student/studentInfo',
-  body: 'json',
+/** A dictionary entry of the "kdt_*" dictionaries (and the college list). */
+export interface DictEntry {
+  dictLabel: string
+  dictValue: string
+}
+
+/** A roll-call record of a student. */
+export interface ClassTaskRecord {
+  taskName?: string
+  createBy?: string
+  attendanceDate?: string
+  status?: string
+}
+
+/** A reward or punishment record; `typeId` "1" or "2". */
+export interface RewardPunish {
+  reason?: string
+  createName?: string
+  createTime?: string
+  typeId?: string
+  status?: string
+}
+
+/** One room hygiene check. */
+export interface RoomHygieneCheck {
+  id: number | string
+  buildingNum?: string
+  buildingName?: string
+  gradeType?: string
+  checkDate?: string
+  status?: string
+}
+
+export const DICT_TYPES = [
+  'kdt_id_type',
+  'kdt_nation',
+  'kdt_qualification',
+  'kdt_political_status',
+  'kdt_religion',
+  'kdt_country',
+] as const
+export type DictType = (typeof DICT_TYPES)[number]
+
+const spec = (method: EndpointSpec['method'], path: string, pathParams?: string[]): EndpointSpec => ({
+  method,
+  path,
+  pathParams,
+  takesParams: true,
 })
 
-/** Confirms a new student's check-in (the record `id`). */
-export const checkInStudent = endpoint<null, { id: PathParam }, never>({
-  method: 'POST',
-  path: '/student/studentInfo/checkStatus',
-  pathParams: ['id'],
+const checkInSpec = spec('POST', '/student/studentInfo/checkStatus', ['id'])
+/** Confirms a student's check-in (no body). */
+export const confirmCheckIn = withSpec(checkInSpec, (id: unknown) => {
+  return getAt<DataAnswer<unknown>>(checkInSpec, [id], undefined, (path) => post<DataAnswer<unknown>>(path))
 })
+
+export const updateStudentInfo = withSpec(spec('PUT', '/student/studentInfo'), (body: StudentInfoUpdate) =>
+  put<DataAnswer<unknown>>('/student/studentInfo', body),
+)
+
+const dictTypeSpec = spec('GET', '/student/selectType/dictType', ['type'])
+export const fetchDictType = withSpec(dictTypeSpec, (type: DictType) => getAt<DataAnswer<DictEntry[]>>(dictTypeSpec, [type]))
+
+export const fetchClassTaskRecordList = withSpec(spec('GET', '/student/classTaskRecord/list'), (query: { studentId: unknown }) =>
+  get<RowsAnswer<ClassTaskRecord>>('/student/classTaskRecord/list', { ...query }),
+)
+
+export const fetchRewardPunishList = withSpec(spec('GET', '/student/rewardPunish/list'), (query: { studentId: unknown }) =>
+  get<RowsAnswer<RewardPunish>>('/student/rewardPunish/list', { ...query }),
+)
+
+export const fetchHygieneCheckList = withSpec(spec('GET', '/student/roomHygieneCheck/list'), (query: Record<string, unknown>) =>
+  get<RowsAnswer<RoomHygieneCheck>>('/student/roomHygieneCheck/list', query),
+)
