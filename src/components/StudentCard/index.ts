@@ -1,0 +1,2 @@
+export { default, default as StudentCard } from './StudentCard.vue'
+export { checkInCopy, dormitoryLine } from './studentCard'
