@@ -3,7 +3,7 @@
 // record or the platform's failure record (never a RequestError).
 
 import { isHttpAnswer, type HttpHeaders } from '@/platform/http'
-import { logger, redactAnswer } from '@/platform/log'
+import { logger, redactAnswer, redactRequest } from '@/platform/log'
 import { isRecord } from './record'
 import {
   currentToken,
@@ -25,7 +25,7 @@ function present(value: unknown): boolean {
 
 export async function sendRequest<T = any>(options: SendOptions): Promise<T> {
   const { hideErrorToast, ...rest } = options
-  logger.log('http request-------------', options)
+  logger.log('http request-------------', redactRequest(options))
   const sentToken = currentToken()
   const outcome = await send({ ...rest, method: rest.method ?? 'GET', dataType: 'json' })
 

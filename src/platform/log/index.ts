@@ -36,6 +36,12 @@ export const SECRET_FIELDS = [
 /** Paths whose answer `data` is itself a secret (the Wi-Fi set-up token id). */
 export const SECRET_DATA_PATHS = ['/student/device/getHxjDoorLockTokenId'] as const
 
+/** Path prefixes whose answer `data` is a secret whatever follows (a student's or parent's unmasked numbers). */
+export const SECRET_DATA_PREFIXES = ['/student/studentInfo/showInfo/', '/student/studentInfo/showParentInfo/'] as const
+
+/** Request bodies of these paths carry personal numbers: those fields are masked at any depth. */
+const SECRET_BODY_FIELDS: Record<string, readonly string[]> = { '/student/studentInfo': ['mobile'] }
+
 const secretSet = new Set<string>(SECRET_FIELDS.map((name) => name.toLowerCase()))
 
 export function isSecretField(key: string): boolean {
@@ -91,9 +97,31 @@ export function redact<T>(value: T): T {
   return walk(value, new WeakSet(), 0) as T
 }
 
+function pathOf(url: string): string {
+  return String(url ?? '').split(/[?#]/)[0]
+}
+
 function matchesSecretPath(url: string): boolean {
-  const path = url.split(/[?#]/)[0]
-  return SECRET_DATA_PATHS.some((secret) => path.endsWith(secret))
+  const path = pathOf(url)
+  return SECRET_DATA_PATHS.some((secret) => path.endsWith(secret)) || SECRET_DATA_PREFIXES.some((prefix) => path.includes(prefix))
+}
+
+function maskFields(value: unknown, fields: readonly string[], depth = 0): unknown {
+  if (typeof value !== 'object' || value === null || depth > MAX_DEPTH) return value
+  if (Array.isArray(value)) return value.map((item) => maskFields(item, fields, depth + 1))
+  const out: Record<string, unknown> = {}
+  for (const [key, item] of Object.entries(value as Record<string, unknown>))
+    out[key] = fields.includes(key) && item !== undefined && item !== null && item !== '' ? MASK : maskFields(item, fields, depth + 1)
+  return out
+}
+
+/** `redact` for a request's options (`url`, `data`): also masks the personal fields of the bodies that carry them. */
+export function redactRequest<T extends { url?: string; data?: unknown }>(options: T): T {
+  const copy = redact(options)
+  const path = pathOf(options.url ?? '')
+  const entry = Object.entries(SECRET_BODY_FIELDS).find(([secret]) => path.endsWith(secret))
+  if (!entry || typeof copy !== 'object' || copy === null) return copy
+  return { ...copy, data: maskFields((copy as { data?: unknown }).data, entry[1]) }
 }
 
 /** `redact` for an answer (or its body) of `url`: also masks the whole `data` where it is a secret. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { callerLocation, logger, MASK, redact, redactAnswer } from './index'
+import { callerLocation, logger, MASK, redact, redactAnswer, redactRequest } from './index'
 
 describe('redact', () => {
   it.each([
@@ -56,5 +56,23 @@ describe('callerLocation', () => {
     logger.warn('answer', { token: 't' })
     expect(spy.mock.calls[0]).toEqual([expect.stringMatching(/^\[.*src\/platform\/log\/log\.test\.ts:\d+\]$/), 'answer', { token: MASK }])
     spy.mockRestore()
+  })
+})
+
+describe('personal numbers of student records', () => {
+  it.each([
+    ['/student/studentInfo/showInfo/7/mobile'],
+    ['https://host/prod-api/student/studentInfo/showInfo/7/idCard?x=1'],
+    ['/student/studentInfo/showParentInfo/601/mobile'],
+  ])('masks the whole data of the unmask answer %s', (url) => {
+    expect(redactAnswer(url, { code: 200, data: '13800000001' })).toEqual({ code: 200, data: MASK })
+  })
+
+  it('masks every mobile of a record save, the parents included, and leaves other requests alone', () => {
+    const body = { id: 1, name: '张三', mobile: '13800000001', parents: [{ id: 601, name: '张大山', mobile: '13700000001' }] }
+    const logged = redactRequest({ url: '/student/studentInfo', method: 'PUT', data: body })
+    expect(JSON.stringify(logged)).not.toMatch(/1380000|1370000/)
+    expect(logged.data).toMatchObject({ name: '张三', parents: [{ name: '张大山' }] })
+    expect(redactRequest({ url: '/student/other', data: { mobile: '1' } }).data).toEqual({ mobile: '1' })
   })
 })
