@@ -8,6 +8,8 @@ import { focusManager, onlineManager, useQuery } from '@tanstack/vue-query'
 import { toast } from '@/platform/ui'
 import { RequestError } from '@/utils/request'
 import { installAppPorts } from '@/startup'
+import * as listQueries from './listQueries'
+import * as studentInfo from './studentInfo'
 import * as api from './index'
 import * as hooks from './hooks'
 import { createAppQueryClient, installQueryClient } from './queryClient'
@@ -120,8 +122,9 @@ const contract: [keyof typeof api, api.ApiCallArgs, string, string, Record<strin
 describe('API client contract', () => {
   it('holds every API function of the client exactly once', () => {
     const functions = Object.entries(api)
-      // the upload takes a file, not the call argument; the upload list's tests cover it
-      .filter(([k, v]) => api.isEndpoint(v) && k !== 'uploadFile')
+      // the upload takes a file, not the call argument; the upload list's tests cover it. The list
+      // queries and student records go through `sendRequest` with arguments of their own (own tests).
+      .filter(([k, v]) => api.isEndpoint(v) && k !== 'uploadFile' && !(k in listQueries) && !(k in studentInfo))
       .map(([k]) => k)
       .sort()
     expect(contract.map((row) => row[0]).sort()).toEqual(functions)

@@ -21,13 +21,15 @@ import { mountPage, type MountedPage, type MountPageOptions } from '@/platform/n
 import { installAppPorts } from '@/startup'
 import { UserRole } from '@/config/roles'
 import { buildMenu } from '@/pages/index/components/teacherMenu'
-import { usePermissionStore } from '@/stores/permission'
+import { usePermissionStore, type PermissionNode } from '@/stores/permission'
 import { useUserStore, type UserInfo } from '@/stores/user'
 
 useStandInServer()
 
 export interface AppPageOptions extends MountPageOptions {
   user?: SeedAccount | UserInfo | null
+  /** The permission tree in place before the page loads (a teacher's tree as the home page builds it). */
+  permissions?: PermissionNode[]
 }
 
 export interface MountedAppPage extends MountedPage {
@@ -46,12 +48,13 @@ export function signInAs(user: SeedAccount | UserInfo): UserInfo {
 }
 
 export async function mountAppPage(page: Component, options: AppPageOptions = {}): Promise<MountedAppPage> {
-  const { user, global, ...rest } = options
+  const { user, permissions, global, ...rest } = options
   const pinia = createPinia()
   setActivePinia(pinia)
   installAppPorts()
   const queryClient = createAppQueryClient()
   if (user) signInAs(user)
+  if (permissions) usePermissionStore().setPermissions(permissions)
   const mounted = await mountPage(page, {
     ...rest,
     global: { ...global, plugins: [pinia, [VueQueryPlugin, { queryClient }], ...(global?.plugins ?? [])] },

@@ -1,5 +1,4 @@
 // The student list's query and its filter rules, shared by the teacher's student pages.
-import type { FilterChange } from '@/components/SelectLogs'
 
 export interface StudentListQuery {
   pageNum: number
@@ -17,7 +16,7 @@ export function studentListQuery(pageSize = 10): StudentListQuery {
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** A filter change: a new college clears the major and the class, a new major the class. */
-export function applyStudentFilter(query: StudentListQuery, change: FilterChange): StudentListQuery {
+export function applyStudentFilter(query: StudentListQuery, change: { name: string; data: unknown }): StudentListQuery {
   const next = { ...query }
   if (change.name === 'collegeId') Object.assign(next, { collegeId: text(change.data), majorId: '', classGradeId: '' })
   else if (change.name === 'majorId') Object.assign(next, { majorId: text(change.data), classGradeId: '' })
