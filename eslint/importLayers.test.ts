@@ -12,7 +12,8 @@ async function layerProblems(file: string, code: string): Promise<string[]> {
   return result.messages.filter((m) => m.ruleId === 'app/import-layers' || m.fatal).map((m) => m.message)
 }
 
-describe('import layers', () => {
+// The first lint of a run loads the whole configuration (the type-aware parser among it): slow on a busy machine.
+describe('import layers', { timeout: 60_000 }, () => {
   it.each([
     // [file, code, the problem's text, or null when the import is allowed]
     ['src/core/x.ts', "import { a } from '@/api/device'\nexport default a", /src\/core may import only config, platform, utils, core/],
