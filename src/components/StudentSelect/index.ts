@@ -1,0 +1,1 @@
+export { default, default as StudentSelect, type StudentSelection } from './StudentSelect.vue'
