@@ -21,7 +21,6 @@ import { seedNotices, type NoticeTables } from './notices'
 import { resetOfflinePasswordDb } from './offlinePassword'
 import { seedSchool, type SchoolTables } from './school'
 import { seedStudents, type StudentTables } from './students'
-import { seedStudentRecords, type StudentRecordTables } from './studentRecords'
 import { seedUsers, type UserTables } from './users'
 import { resetWorkOrderDb } from './workOrder'
 import { resetShopDb } from './shop'
@@ -42,14 +41,12 @@ export interface Db
     LabTables,
     RoomAdminTables,
     LockUserTables,
-    LockLogTables,
-    StudentRecordTables {}
+    LockLogTables {}
 
 function seed(): Db {
   return {
     ...seedUsers(),
     ...seedStudents(),
-    ...seedStudentRecords(),
     ...seedCampus(),
     ...seedDevices(),
     ...seedAccount(),
@@ -96,4 +93,3 @@ export * from './labs'
 export * from './roomAdmin'
 export * from './lockUsers'
 export * from './lockLogs'
-export * from './studentRecords'

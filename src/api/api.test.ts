@@ -114,8 +114,6 @@ const contract: [keyof typeof api, api.ApiCallArgs, string, string, Record<strin
   ['getLabListOfDay', { params: { date: '2024-05-01' } }, 'GET', '/student/room/labListOfDay', { date: '2024-05-01' }, 'none'],
   ['cancelLabReservation', { params: { id: 15 } }, 'GET', '/student/labReservation/cancel/15', {}, 'none'],
   ['getLabReservation', { params: { id: 16 } }, 'GET', '/student/labReservation/16', {}, 'none'],
-  ['updateStudentInfo', { body: B }, 'PUT', '/student/studentInfo', {}, 'json'],
-  ['checkInStudent', { params: { id: 17 } }, 'POST', '/student/studentInfo/checkStatus/17', {}, 'none'],
   ['getMyLabReservationList', { body: { userId: 3, pageSize: '10' } }, 'GET', '/student/labReservation/mylist', { userId: '3', pageSize: '10' }, 'none'],
 ]
 
