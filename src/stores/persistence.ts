@@ -16,12 +16,21 @@ const recordSerializer = {
   },
 }
 
-/** The `persist` option of a store; `repair` fixes the restored state in place; `pick` names the stored fields (all when absent). */
-export function persistOptions<S extends StateTree>(repair: (state: S) => void, pick?: (keyof S & string)[]) {
+/**
+ * The `persist` option of a store; `repair` fixes the restored state in place; `pick` names the
+ * stored fields (all when absent); `toStored` reduces what is written (what stays in memory only).
+ */
+export function persistOptions<S extends StateTree>(
+  repair: (state: S) => void,
+  pick?: (keyof S & string)[],
+  toStored?: (state: StateTree) => StateTree,
+) {
   return {
     storage: persistStorage,
     ...(pick ? { pick } : {}),
-    serializer: recordSerializer,
+    serializer: toStored
+      ? { ...recordSerializer, serialize: (state: StateTree) => recordSerializer.serialize(toStored(state)) }
+      : recordSerializer,
     afterHydrate: ({ store }: PiniaPluginContext) => repair(store.$state as S),
   }
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createApp, nextTick } from 'vue'
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
@@ -7,6 +7,9 @@ import { checkPermissions, usePermissionStore } from './permission'
 import { useDeviceStore } from './device'
 import { useRoomStore } from './room'
 import { queryClient } from '@/api/queryClient'
+import { getUserInfo } from '@/api/account'
+
+vi.mock('@/api/account', () => ({ getUserInfo: vi.fn() }))
 
 const tree = [
   { title: '学生管理', name: 'Student', children: [{ name: 'Student:studentInfo:list', children: [{ name: 'Deep:child', children: [{ name: 'Too:deep' }] }] }] },
@@ -55,6 +58,35 @@ describe('user store', () => {
     expect(queryClient.getQueryData(['roomDetail', '12'])).toBeUndefined()
     user.setUserInfo({ token: 't2', ysToken: '', role: UserRole.STUDENT })
     expect(user.session).toBe(first + 2)
+  })
+
+  it('a restored login gets its personal fields again once, beside what it holds; an answer for another login is dropped', async () => {
+    const user = useUserStore()
+    const restored = { token: 't', ysToken: '', role: UserRole.STUDENT, nickname: '张三', student: { name: '张三', roomId: 501, confirmStatus: '1' } }
+    user.$patch({ userInfo: restored })
+    const answer = { code: 200, data: { userType: 1, bindStatus: 0, student: { name: 'X', mobile: '138', idCard: 'ID', confirmStatus: '0' }, loginUser: { phonenumber: '138' } } }
+    vi.mocked(getUserInfo).mockResolvedValue(answer)
+    await user.restorePersonalFields()
+    expect(user.userInfo).toEqual({
+      ...restored,
+      userType: 1,
+      bindStatus: 0,
+      mobile: '138',
+      student: { name: '张三', mobile: '138', idCard: 'ID', roomId: 501, confirmStatus: '1' },
+      loginUser: { phonenumber: '138' },
+    })
+    await user.restorePersonalFields()
+    expect(getUserInfo).toHaveBeenCalledTimes(1)
+
+    setActivePinia(createPinia())
+    const next = useUserStore()
+    next.$patch({ userInfo: restored })
+    vi.mocked(getUserInfo).mockImplementationOnce(async () => {
+      next.setUserInfo({ token: 't2', ysToken: '', role: UserRole.STUDENT })
+      return answer
+    })
+    await next.restorePersonalFields()
+    expect(next.userInfo).toEqual({ token: 't2', ysToken: '', role: UserRole.STUDENT })
   })
 
   it('keeps the cached name under USER_NAME and ignores a corrupted stored value', () => {
@@ -110,6 +142,28 @@ describe('persistence', () => {
     expect([user.isLogined, user.userInfo.postName, user.roomId]).toEqual([true, '宿管', '4'])
     expect(usePermissionStore().hasPermission('Student:room:list')).toBe(true)
     expect(Object.keys(JSON.parse(localStorage.getItem('user') as string)).sort()).toEqual(['cachedName', 'roomId', 'userInfo'])
+  })
+
+  it('keeps what start-up needs at rest; phone numbers, the ID number and the address stay in memory', async () => {
+    restart()
+    const full = {
+      token: 't', ysToken: 'y', role: UserRole.STUDENT, userType: 1, nickname: '张三', mobile: '13800000001', userId: 1, bindStatus: 0,
+      student: { name: '张三', mobile: '13800000001', idCard: '330100200001011234', homeAddress: '某路1号', nation: '汉', studentNo: '2024001', roomId: 501, buildingNum: '1', floorNum: '5', houseNum: '501', bedNo: '1', expireTime: '2099-01-01', confirmStatus: '1' },
+      loginUser: { nickName: '张三', phonenumber: '13800000001', userId: 1, dept: { deptName: '学院' } },
+    }
+    useUserStore().setUserInfo(full)
+    await nextTick()
+    const stored = localStorage.getItem('user') as string
+    expect(stored).not.toMatch(/13800000001|330100200001011234|某路1号|汉/)
+    expect(useUserStore().userInfo.student?.idCard).toBe('330100200001011234')
+    restart()
+    const user = useUserStore()
+    expect(user.userInfo).toEqual({
+      token: 't', ysToken: 'y', role: UserRole.STUDENT, userType: 1, nickname: '张三', userId: 1,
+      student: { name: '张三', studentNo: '2024001', roomId: 501, buildingNum: '1', floorNum: '5', houseNum: '501', bedNo: '1', expireTime: '2099-01-01', confirmStatus: '1' },
+      loginUser: { nickName: '张三', userId: 1, dept: { deptName: '学院' } },
+    })
+    expect([user.isLogined, user.roomId]).toEqual([true, '501'])
   })
 
   it.each([

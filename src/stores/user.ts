@@ -4,6 +4,8 @@ import type { LoginUser, RouterNode, StudentRecord } from '@/api/account'
 import { USER_NAME } from '@/config/storageKeys'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { queryClient } from '@/api/queryClient'
+import { getUserInfo } from '@/api/account'
+import { getMiniProgramAppId } from '@/utils/tools'
 import { useDeviceStore } from './device'
 import { usePermissionStore } from './permission'
 import { useRoomStore } from './room'
@@ -25,6 +27,38 @@ export interface UserInfo {
   student?: StudentRecord
   loginUser?: LoginUser
   [k: string]: unknown
+}
+
+/**
+ * What of the login record is written to the phone's storage: what start-up needs (the tokens, the
+ * role, names and ids, the teacher's menu tree, the student's room with its label and the states the
+ * door checks). Phone numbers, the ID number, the home address and the other personal fields stay in
+ * memory; the pages that show them fetch them.
+ */
+const STORED_FIELDS = ['token', 'ysToken', 'role', 'userType', 'nickname', 'userId', 'postName', 'routers'] as const
+const STORED_STUDENT_FIELDS = [
+  'name', 'studentNo', 'studentId', 'userId', 'customerId', 'roomId', 'campusName', 'buildingNum', 'floorNum',
+  'houseNum', 'bedNo', 'className', 'checkStatus', 'leaveStatus', 'confirmStatus', 'expireTime',
+] as const
+const STORED_LOGIN_USER_FIELDS = ['nickName', 'userId'] as const
+
+function picked(record: unknown, fields: readonly string[]): Record<string, unknown> | undefined {
+  if (!isPlainRecord(record)) return undefined
+  const out: Record<string, unknown> = {}
+  for (const field of fields) if (record[field] !== undefined) out[field] = record[field]
+  return out
+}
+
+export function userInfoAtRest(info: UserInfo): UserInfo {
+  const out = picked(info, STORED_FIELDS) as UserInfo
+  const student = picked(info.student, STORED_STUDENT_FIELDS)
+  if (student) out.student = student
+  const loginUser = picked(info.loginUser, STORED_LOGIN_USER_FIELDS)
+  if (loginUser) {
+    const deptName = isPlainRecord(info.loginUser?.dept) ? info.loginUser.dept.deptName : undefined
+    out.loginUser = deptName === undefined ? loginUser : { ...loginUser, dept: { deptName } }
+  }
+  return out
 }
 
 export function defaultUserInfo(): UserInfo {
@@ -99,10 +133,40 @@ export const useUserStore = defineStore('user', {
       useRoomStore().setRoomIds([])
       queryClient.removeQueries()
     },
+    /**
+     * After a restart the login record holds only what is kept at rest: the personal fields the
+     * pages show (phone numbers, the ID number, the address) are fetched again once and put beside
+     * it. What the record holds stays as it is; an answer that arrives after another login is dropped.
+     */
+    async restorePersonalFields(): Promise<void> {
+      const token = this.userInfo.token
+      if (!token || this.userInfo.mobile !== undefined) return
+      let answer: unknown
+      try {
+        answer = await getUserInfo({ params: { appId: getMiniProgramAppId() }, options: { hideErrorToast: true } })
+      } catch {
+        return
+      }
+      const info = isPlainRecord(answer) && isPlainRecord(answer.data) ? (answer.data as UserInfo) : null
+      if (!info || this.userInfo.token !== token) return
+      const current = this.userInfo
+      const student = isPlainRecord(info.student) ? { ...info.student, ...(current.student ?? {}) } : current.student
+      const loginUser = isPlainRecord(info.loginUser) ? { ...info.loginUser, ...(current.loginUser ?? {}) } : current.loginUser
+      this.userInfo = {
+        ...info,
+        ...current,
+        mobile: student?.mobile || loginUser?.phonenumber || null,
+        ...(student ? { student } : {}),
+        ...(loginUser ? { loginUser } : {}),
+      }
+    },
     setCachedName(name: string) {
       this.cachedName = name
       setStorageSync(USER_NAME, name)
     },
   },
-  persist: persistOptions(repairUserState, ['userInfo', 'roomId', 'cachedName']),
+  persist: persistOptions(repairUserState, ['userInfo', 'roomId', 'cachedName'], (state) => ({
+    ...state,
+    userInfo: userInfoAtRest(state.userInfo as UserInfo),
+  })),
 })
