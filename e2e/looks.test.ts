@@ -1,0 +1,45 @@
+// Looks at 390 × 844: the grey page shell fills the screen, the avatar keeps its circle with a long
+// name, the brand colour reaches the kit's primary buttons.
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { startApp, type AppHarness } from './harness'
+
+let app: AppHarness
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(async () => {
+  await app?.close()
+})
+
+const LONG_NAME = '欧阳娜娜娜娜娜娜娜娜娜娜娜娜娜娜娜娜'
+const STUDENT = {
+  token: 'demo-token-1', ysToken: '', role: '1', nickname: LONG_NAME,
+  student: { name: LONG_NAME, studentNo: '2024001', roomId: 501, checkStatus: '1', leaveStatus: '1', confirmStatus: '1', expireTime: '2099-01-01' },
+}
+
+it.each(['pages/my/my', 'pages/about/about', 'pages/service/service', 'pages/index/index'])(
+  '%s: the grey page shell reaches the bottom of the page body',
+  async (route) => {
+    const { page } = await app.newPage()
+    await page.addInitScript((u) => localStorage.setItem('user', JSON.stringify({ userInfo: u, roomId: '501', cachedName: '张三' })), STUDENT)
+    await app.open(page, route)
+    const frame = page.locator(`.page-frame[data-route="${route}"]`)
+    const shell = await frame.locator('.page-shell').boundingBox()
+    const body = await frame.locator('.page-frame__body').boundingBox()
+    const tabBar = (await frame.locator('.van-tabbar').count()) ? await frame.locator('.van-tabbar').boundingBox() : null
+    const bottom = tabBar ? tabBar.y : body!.y + body!.height
+    expect(shell!.y + shell!.height).toBeGreaterThanOrEqual(bottom - 1)
+    expect(await frame.locator('.page-shell').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(245, 246, 248)')
+  },
+)
+
+it('the avatar stays a circle beside a long name, and the login button wears the brand colour', async () => {
+  const { page } = await app.newPage()
+  await page.addInitScript((u) => localStorage.setItem('user', JSON.stringify({ userInfo: u, roomId: '501', cachedName: '张三' })), STUDENT)
+  await app.open(page, 'pages/my/my')
+  const avatar = await page.locator('.page-frame[data-route="pages/my/my"] .my-avatar').boundingBox()
+  expect(avatar!.width).toBe(avatar!.height)
+  await app.open(page, 'pages/login/login')
+  const button = page.locator('.page-frame[data-route="pages/login/login"]').getByRole('button', { name: '登 录' })
+  expect(await button.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 121, 46)')
+})
