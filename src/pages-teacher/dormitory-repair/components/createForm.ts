@@ -3,7 +3,7 @@ import type { WorkOrderCreate } from '@/api/workOrder'
 import type { SubjectChoice } from '@/hooks/workOrder'
 
 export const LEVEL_TEXT_COLOURS: Readonly<Record<string, string>> = { '1': '#3BD989', '2': '#FF792E', '3': '#FF0000' }
-export const NO_LEVEL_COLOUR = '#969799'
+export const NO_LEVEL_COLOUR = '#666666'
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
