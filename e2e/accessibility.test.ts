@@ -39,6 +39,7 @@ const ROUTES: Record<string, Role[]> = {
   'pages-sub/device/device-log/device-log': ['teacher'],
   'pages-sub/device/hxj-wifi-config/hxj-wifi-config': ['teacher'],
   'pages-sub/device/meter-log/meter-log': ['teacher'],
+  'pages-sub/device/lock-user/lock-user': ['teacher'],
   'pages-sub/lab/lab-approve-list/lab-approve-list': ['teacher'],
   'pages-sub/lab/lab-list/lab-list': ['student', 'teacher'],
   'pages-sub/lab/lab-manage/lab-manage': ['teacher'],
@@ -64,6 +65,17 @@ const ROUTES: Record<string, Role[]> = {
   'pages-teacher/dormitory-repair/repair-order-detail': ['teacher'],
   'pages-teacher/dormitory-repair/search-order': ['teacher'],
   'pages-teacher/lab-manage/lab-manage': ['teacher'],
+  'pages-sub/lab/lab-reservation-list/lab-reservation-list': ['teacher'],
+  'pages-teacher/dorm-check/check-list': ['teacher'],
+  'pages-teacher/dorm-check/check-logs': ['teacher'],
+  'pages-teacher/dorm-check/index': ['teacher'],
+  'pages-teacher/dorm-check/inspect': ['teacher'],
+  'pages-teacher/dorm-check/room-record': ['teacher'],
+  'pages-teacher/dorm-check/waing-list': ['teacher'],
+  'pages-teacher/dorm-check/warning-detail': ['teacher'],
+  'pages-teacher/dorm-check/warning-list': ['teacher'],
+  'pages-teacher/dormitory-manage/dormitory-detail': ['teacher'],
+  'pages-teacher/dormitory-manage/index': ['teacher'],
 }
 
 /**
@@ -73,7 +85,7 @@ const ROUTES: Record<string, Role[]> = {
 const BRAND = '#ff792e'
 const WHITE = '#ffffff'
 const GREY_BG = '#f5f6f8'
-const FIXED_COLOURS: { place: string; fg: string; bg: string }[] = [
+const FIXED_COLOURS: { place: string; fg: string; bg: string; route?: string }[] = [
   // the tab bar: its text grey and the brand colour of the selected tab
   { place: 'van-tabbar-item__text', fg: '#999999', bg: WHITE },
   { place: 'van-tabbar-item__text', fg: BRAND, bg: WHITE },
@@ -108,8 +120,14 @@ const FIXED_COLOURS: { place: string; fg: string; bg: string }[] = [
   { place: 'card-form__deposit', fg: BRAND, bg: WHITE },
   { place: 'sku-tiles__tile--active', fg: BRAND, bg: '#fff4ed' },
   { place: 'provider-tile--chosen', fg: BRAND, bg: '#fff4ec' },
-  // a refused reservation's reason: red
+  // a refused reservation's reason and a lab day's notice: red
   { place: 'reservation-item__line', fg: '#ff0000', bg: WHITE },
+  { place: 'p', fg: '#ff0000', bg: GREY_BG, route: 'pages-sub/lab/lab-reservation-list/lab-reservation-list' },
+  // dorm checks: brand rates, links and buttons; a class's return rate in orange
+  { place: 'progress-row__rate', fg: BRAND, bg: WHITE },
+  { place: 'button', fg: BRAND, bg: WHITE, route: 'pages-teacher/dorm-check/index' },
+  { place: 'check-button', fg: WHITE, bg: BRAND },
+  { place: 'class-warning__rate', fg: '#fe873f', bg: WHITE },
 ]
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -135,9 +153,15 @@ async function violations(page: Page): Promise<Violation[]> {
   })
 }
 
-const isFixedColour = (id: string, node: Violation['nodes'][number]) =>
+/** A place is a class, a data-test name or (with its route) the whole selector axe reports. */
+const atPlace = (target: string, place: string) =>
+  target === place || target.includes(`.${place}`) || target.includes(`[data-test="${place}"]`)
+
+const isFixedColour = (route: string, id: string, node: Violation['nodes'][number]) =>
   id === 'color-contrast' &&
-  FIXED_COLOURS.some((c) => node.target.some((t) => t.includes(c.place)) && node.fg === c.fg && node.bg === c.bg)
+  FIXED_COLOURS.some(
+    (c) => (!c.route || c.route === route) && node.target.some((t) => atPlace(t, c.place)) && node.fg === c.fg && node.bg === c.bg,
+  )
 
 let app: AppHarness
 beforeAll(async () => {
@@ -160,7 +184,7 @@ describe('accessibility', () => {
     await app.open(page, route)
     await page.waitForTimeout(600)
     const found = (await violations(page))
-      .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !isFixedColour(v.id, n)) }))
+      .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !isFixedColour(route, v.id, n)) }))
       .filter((v) => v.nodes.length > 0)
     await context.close()
     expect(found).toEqual([])
