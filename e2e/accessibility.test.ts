@@ -76,6 +76,14 @@ const ROUTES: Record<string, Role[]> = {
   'pages-teacher/dorm-check/warning-list': ['teacher'],
   'pages-teacher/dormitory-manage/dormitory-detail': ['teacher'],
   'pages-teacher/dormitory-manage/index': ['teacher'],
+  'pages-teacher/safety-manage/add-user': ['teacher'],
+  'pages-teacher/safety-manage/create': ['teacher'],
+  'pages-teacher/safety-manage/index': ['teacher'],
+  'pages-teacher/student-manage/detail': ['teacher'],
+  'pages-teacher/student-manage/index': ['teacher'],
+  'pages-teacher/welcome/select_school': ['teacher'],
+  'pages-teacher/welcome/select_student': ['teacher'],
+  'pages-teacher/welcome/student_detail': ['teacher'],
 }
 
 /**
@@ -100,6 +108,9 @@ const FIXED_COLOURS: { place: string; fg: string; bg: string; route?: string }[]
   ...['lab-list__door', 'room-tile__state'].flatMap((place) =>
     [BRAND, '#3f80ca', '#f23f40', '#34b75f'].map((bg) => ({ place, fg: WHITE, bg })),
   ),
+  // hygiene check states: 待检查 and 拒绝 orange, 通过 green
+  { place: 'check-row__tag', fg: BRAND, bg: WHITE },
+  { place: 'check-row__tag', fg: '#3bd989', bg: WHITE },
   // a lab's day states: 未约满 green, 已约满 red
   { place: 'day-state', fg: '#3bd989', bg: WHITE },
   { place: 'day-state', fg: '#ff0000', bg: WHITE },
