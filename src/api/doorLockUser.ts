@@ -23,4 +23,9 @@ export interface DoorLockUser {
   [k: string]: unknown
 }
 
-export const getDoorLockUserList = endpoint({ method: 'GET', path: '/student/doorLockUser/list', takesParams: true })
+/** The users of one lock (`deviceId`), as rows. */
+export const getDoorLockUserList = endpoint<DoorLockUser[], Record<string, unknown>, never>({
+  method: 'GET',
+  path: '/student/doorLockUser/list',
+  takesParams: true,
+})

@@ -42,7 +42,7 @@ export interface OfflinePasswordApplication {
   [k: string]: unknown
 }
 
-export const applyOfflinePw = endpoint({ method: 'POST', path: '/student/offlinePassword', body: 'json' })
+export const applyOfflinePw = endpoint<null, never, OfflinePasswordRequest>({ method: 'POST', path: '/student/offlinePassword', body: 'json' })
 export const getOfflinePasswordList = endpoint<OfflinePasswordApplication[]>({
   method: 'GET',
   path: '/student/offlinePassword/list',
