@@ -183,6 +183,18 @@ describe('page stack', () => {
     expect(history.index()).toBe(0)
   })
 
+  it('two quick taps on the arrow go back one page', async () => {
+    await start()
+    await run('to A')
+    await run('to B')
+    const arrow = wrapper!.find('.page-frame[data-route="pages/ble/ble"] .van-nav-bar__left')
+    // the second tap lands before the first one's back has run
+    void arrow.trigger('click')
+    void arrow.trigger('click')
+    await settle()
+    expect(stackNow()).toEqual(['I', 'A'])
+  })
+
   it('a page coming back keeps its state; a page opened again starts fresh', async () => {
     await start()
     await run('to A')

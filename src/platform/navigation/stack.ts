@@ -304,9 +304,13 @@ function backPressKeeps(): boolean {
   return fire(top, 'backPress', { from: 'backbutton' }).some((result) => result === true)
 }
 
-/** The navigation bar's back arrow. */
-export function pressBack(): Promise<void> {
+/**
+ * The navigation bar's back arrow. Given the page whose arrow was tapped, it goes back only while
+ * that page is still on top: a second tap queued behind the first leaves the page below alone.
+ */
+export function pressBack(from?: PageInstance): Promise<void> {
   return enqueue(async () => {
+    if (from && topPage() !== from) return
     if (stack.length <= 1 || backPressKeeps()) return
     const count = popPages(1)
     if (count > 0) await runtime.history?.goSilently(-count)
