@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { needLoginPages, pageUrl, pagesConfig, routes, tabBarList } from './pages'
 import { tabNames } from './tabBar'
+import { BRAND_COLOR } from './theme'
 import { parseUrl } from '@/platform/navigation/stack'
 import { hasPageFile, pageComponentLoader } from './pageComponents'
 import { buildSettings, getBaseUrl } from './settings'
@@ -122,7 +123,7 @@ describe('page table', () => {
       ['我的', 'pages/my/my', 'static/tabbar/personal.png', 'static/tabbar/personal-hl.png'],
     ])
     const { color, selectedColor, custom, selected } = pagesConfig.tabBar
-    expect({ color, selectedColor, custom, selected }).toEqual({ color: '#999999', selectedColor: '#FF792E', custom: true, selected: 0 })
+    expect({ color, selectedColor, custom, selected }).toEqual({ color: '#999999', selectedColor: BRAND_COLOR, custom: true, selected: 0 })
   })
 
   it('names each tab after its page folder', () => {

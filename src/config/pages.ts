@@ -1,6 +1,6 @@
 // The page table: every page of the app with its title, frame and flags, the tab bar declaration,
 // and the route list made from it. Nothing here changes at run time.
-import { tabBarList, type TabBarItem } from './tabBar'
+import { TAB_ACTIVE_COLOR, tabBarList, type TabBarItem } from './tabBar'
 
 export type LayoutName = 'default' | 'tabbar' | 'demo'
 
@@ -182,7 +182,7 @@ export const pagesConfig: PagesConfig = {
     position: 'bottom',
     custom: true,
     color: '#999999',
-    selectedColor: '#FF792E',
+    selectedColor: TAB_ACTIVE_COLOR,
     backgroundColor: '#E3E7EF',
     height: '50px',
     fontSize: '10px',

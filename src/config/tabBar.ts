@@ -1,4 +1,6 @@
 // The four tabs of the custom tab bar, in order; the index is the tab index of the page table.
+import { BRAND_COLOR } from './theme'
+
 export interface TabBarItem {
   iconPath: string
   selectedIconPath: string
@@ -18,5 +20,5 @@ export const tabBarList: TabBarItem[] = [
 export const tabNames = ['index', 'service', 'notice', 'my'] as const
 export type TabName = (typeof tabNames)[number]
 
-export const TAB_ACTIVE_COLOR = '#FF792E'
+export const TAB_ACTIVE_COLOR = BRAND_COLOR
 export const TAB_INACTIVE_COLOR = '#999999'

@@ -2,6 +2,7 @@
 // to a description, or a cancel). With no answer left it asks the fallback picker (in demo mode the
 // browser's), or cancels. Every choice is recorded in `calls`.
 import { setMediaPicker } from './index'
+import { brandColourValue } from '@/config/theme'
 import { MediaError, type ChooseImagesOptions, type ChooseVideoOptions, type MediaPicker } from './types'
 
 export interface SimulatedFileSpec {
@@ -50,7 +51,7 @@ async function drawn(spec: SimulatedFileSpec, type: string): Promise<Blob | null
   if (!context) return null
   canvas.width = spec.width ?? 640
   canvas.height = spec.height ?? 480
-  context.fillStyle = '#ff792e'
+  context.fillStyle = brandColourValue() || context.fillStyle
   context.fillRect(0, 0, canvas.width, canvas.height)
   context.fillStyle = '#ffffff'
   context.fillRect(canvas.width / 4, canvas.height / 4, canvas.width / 2, canvas.height / 2)

@@ -100,7 +100,7 @@ export interface MessageResult {
   value?: string
 }
 
-const ACCENT = '#FF792E'
+const ACCENT = 'var(--van-primary-color)' // the theme's brand colour
 
 export const messageBox = {
   /** Resolves when the user confirms, rejects when the user cancels. */
