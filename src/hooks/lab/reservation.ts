@@ -2,11 +2,12 @@
 // texts, the reservation's time window, the purpose line and the length.
 import type { LabReservation } from '@/api/lab'
 import { WEEKDAY_NAMES } from './days'
+import { BRAND_COLOR } from '@/config/theme'
 
 export type LabReservationStatus = 0 | 1 | 2 | 3
 
 export const RESERVATION_STATUS: Record<LabReservationStatus, { label: string; background: string; color: string }> = {
-  0: { label: '审核中', background: '#FFEBE0', color: '#FF792E' },
+  0: { label: '审核中', background: '#FFEBE0', color: BRAND_COLOR },
   1: { label: '已预约', background: '#EBF8F1', color: '#3BD989' },
   2: { label: '驳回', background: '#FFE0E0', color: '#FF0000' },
   3: { label: '已结束', background: '#F7F5F6', color: '#666666' },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { decorateLabRoom, doorOpenState, labDayState, parseOpening, shortLabName, unbookableWarning } from './segments'
+import { BRAND_COLOR } from '@/config/theme'
 
 const TWO = JSON.stringify([{ start: '08:00', end: '12:00' }, { start: '14:00', end: '18:00' }])
 
@@ -54,7 +55,7 @@ describe('day states and door states of the overview', () => {
   })
 
   it.each([
-    [8, '开门', '#FF792E'],
+    [8, '开门', BRAND_COLOR],
     [9, '关门', '#3F80CA'],
     [10, '虚掩', '#F23F40'],
     ['0A', '虚掩', '#F23F40'],

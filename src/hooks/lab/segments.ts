@@ -2,6 +2,7 @@
 // full-day rule, the first and last times of a card, the three day states of the overview and the
 // door state of the lab's lock.
 import type { OpeningSegment } from '@/api/lab'
+import { BRAND_COLOR } from '@/config/theme'
 
 /** The times of a segment: "HH:MM", hours 00 to 24 (24:00 is the end of the day). */
 const TIME = /^(\d{1,2}):(\d{2})$/
@@ -123,7 +124,7 @@ export function doorOpenState(value: unknown): DoorStateView {
   const key = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim().toUpperCase() : ''
   switch (key) {
     case '8':
-      return { text: '开门', color: '#FF792E' }
+      return { text: '开门', color: BRAND_COLOR }
     case '9':
       return { text: '关门', color: '#3F80CA' }
     case '10':

@@ -1,4 +1,5 @@
 // The door state a room's lock reports (`meterOpenState`), as the coloured badge of a room tile.
+import { BRAND_COLOR } from '@/config/theme'
 
 export interface DoorState {
   label: string
@@ -9,7 +10,7 @@ export interface DoorState {
 /** The states the app knows, by the number the server sends ("0A" and "0B" are 10 and 11 in hex). */
 export const doorStateLabels: Readonly<Record<number, string>> = Object.freeze({ 8: '开门', 9: '关门', 10: '虚掩', 11: '上锁' })
 export const doorStateColors: Readonly<Record<number, string>> = Object.freeze({
-  8: '#FF792E',
+  8: BRAND_COLOR,
   9: '#3F80CA',
   10: '#F23F40',
   11: '#34B75F',

@@ -1,5 +1,6 @@
 // The state and level tags of the teacher's work order pages: label and colour by value.
 import { workOrderLevelLabel, workOrderStateLabel } from './labels'
+import { BRAND_COLOR } from '@/config/theme'
 
 export interface ColourTag {
   label: string
@@ -10,14 +11,14 @@ export interface ColourTag {
 }
 
 const STATE_COLOURS: Readonly<Record<string, string>> = {
-  '0': '#FF792E',
+  '0': BRAND_COLOR,
   '1': '#3BD989',
   '2': '#00BFFF',
   '3': '#FF8C00',
   '4': '#32CD32',
   '5': '#FF0000',
 }
-const LEVEL_COLOURS: Readonly<Record<string, string>> = { '1': '#3BD989', '2': '#FF792E', '3': '#FF0000' }
+const LEVEL_COLOURS: Readonly<Record<string, string>> = { '1': '#3BD989', '2': BRAND_COLOR, '3': '#FF0000' }
 
 const key = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { doorStateOf } from '@/hooks/room/doorState'
 import { ALL_BUILDINGS, buildingChoices, groupRooms, homeRoomIds, roomRowsOf, roomsOfBuilding } from './rooms'
+import { BRAND_COLOR } from '@/config/theme'
 
 const rooms = [
   { id: 1, buildingNum: '3', floorNum: '2', houseNum: '201', homeDisplay: 1 },
@@ -37,7 +38,7 @@ describe('room groups and the building filter', () => {
 
 describe('door-state badge', () => {
   it.each([
-    [8, '开门', '#FF792E'],
+    [8, '开门', BRAND_COLOR],
     [9, '关门', '#3F80CA'],
     [10, '虚掩', '#F23F40'],
     ['0A', '虚掩', '#F23F40'],

@@ -1,5 +1,7 @@
 // Labels of the dormitory detail's cards. Values are compared as text. The work-order levels are this
 // card's own names ("紧急", "一般", "轻微").
+import { BRAND_COLOR } from '@/config/theme'
+
 export interface Label {
   label: string
   color: string
@@ -8,8 +10,8 @@ export interface Label {
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 const STATES: Record<string, Label> = {
-  '0': { label: '待维修', color: '#FF792E' },
-  '1': { label: '待维修', color: '#FF792E' },
+  '0': { label: '待维修', color: BRAND_COLOR },
+  '1': { label: '待维修', color: BRAND_COLOR },
   '2': { label: '待审核', color: '#3BD989' },
   '3': { label: '待评价', color: '#3BD989' },
   '4': { label: '维修完成', color: '#3BD989' },

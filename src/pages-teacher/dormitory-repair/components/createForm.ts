@@ -1,8 +1,9 @@
 // The teacher's new work order: the record sent, the room line of a search result and the level colours.
 import type { WorkOrderCreate } from '@/api/workOrder'
 import type { SubjectChoice } from '@/hooks/workOrder'
+import { BRAND_COLOR } from '@/config/theme'
 
-export const LEVEL_TEXT_COLOURS: Readonly<Record<string, string>> = { '1': '#3BD989', '2': '#FF792E', '3': '#FF0000' }
+export const LEVEL_TEXT_COLOURS: Readonly<Record<string, string>> = { '1': '#3BD989', '2': BRAND_COLOR, '3': '#FF0000' }
 export const NO_LEVEL_COLOUR = '#666666'
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')

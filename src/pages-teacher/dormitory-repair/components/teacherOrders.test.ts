@@ -3,6 +3,7 @@ import { teacherLevelTag, teacherStateTag } from '@/hooks/workOrder'
 import { teacherSubject, roomLine, routeRoomId } from './createForm'
 import { applyFilterChange, listStart, type SearchFilter } from './orderLists'
 import { detailSections, orderId, roomText, shownScore, splitTeacherMedia } from './orderDetail'
+import { BRAND_COLOR } from '@/config/theme'
 
 describe('teacher work order lists', () => {
   it.each<[Record<string, string>, { tab: number; createId: string; repairView: boolean }]>([
@@ -68,7 +69,7 @@ describe('teacher work order detail', () => {
   })
 
   it.each<[unknown, string, string]>([
-    ['0', '待抢单', '#FF792E'],
+    ['0', '待抢单', BRAND_COLOR],
     ['5', '维修不通过', '#FF0000'],
     ['9', '未知状态', '#000000'],
   ])('state %j shows %j on %s in readable text', (state, label, colour) => {

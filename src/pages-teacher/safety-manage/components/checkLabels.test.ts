@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CheckRow from './CheckRow.vue'
 import { applyCheckFilter, checkListQuery, gradeLabel, statusTag, type CheckFilter } from './checkLabels'
+import { BRAND_COLOR } from '@/config/theme'
 
 describe('hygiene check row', () => {
   it.each<[unknown, string]>([
@@ -14,9 +15,9 @@ describe('hygiene check row', () => {
   ])('grading %s reads "%s"', (value, label) => expect(gradeLabel(value)).toBe(label))
 
   it.each<[unknown, string, string]>([
-    ['0', '待检查', '#FF792E'],
+    ['0', '待检查', BRAND_COLOR],
     ['1', '通过', '#3BD989'],
-    ['2', '拒绝', '#FF792E'],
+    ['2', '拒绝', BRAND_COLOR],
     ['3', '', ''],
     [null, '', ''],
   ])('state %s shows the tag "%s" in %s', (status, text, color) => expect(statusTag(status)).toEqual({ text, color }))

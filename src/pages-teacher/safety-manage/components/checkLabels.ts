@@ -1,5 +1,6 @@
 // Labels of a hygiene check row, and how a filter change shapes the list's query.
 import dayjs from 'dayjs'
+import { BRAND_COLOR } from '@/config/theme'
 
 const GRADE_LABELS: Record<string, string> = {
   percent: '百分制 ',
@@ -18,9 +19,9 @@ export interface StatusTag {
 }
 
 const STATUS_TAGS: Record<string, StatusTag> = {
-  '0': { text: '待检查', color: '#FF792E' },
+  '0': { text: '待检查', color: BRAND_COLOR },
   '1': { text: '通过', color: '#3BD989' },
-  '2': { text: '拒绝', color: '#FF792E' },
+  '2': { text: '拒绝', color: BRAND_COLOR },
 }
 
 /** The state's tag; no text and no colour outside "0" to "2". */

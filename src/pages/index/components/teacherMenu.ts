@@ -3,6 +3,7 @@ import { teacherMenuItems, type TeacherMenuItem } from '@/config/tables'
 import type { PermissionNode } from '@/stores/permission'
 import type { RouterNode } from '@/api/account'
 import { isRecord } from '@/utils/record'
+import { BRAND_COLOR } from '@/config/theme'
 
 export const roomTypeTabs = ['学生宿舍', '教职公寓', '办公室', '实验室', '智慧教室'] as const
 export type RoomTypeTab = (typeof roomTypeTabs)[number]
@@ -26,7 +27,7 @@ export function stepTab(index: number, step: 1 | -1): number {
 }
 
 export const doorStateLabels: Readonly<Record<number, { text: string; color: string }>> = Object.freeze({
-  8: { text: '开门', color: '#FF792E' },
+  8: { text: '开门', color: BRAND_COLOR },
   9: { text: '关门', color: '#3F80CA' },
   10: { text: '虚掩', color: '#F23F40' },
   11: { text: '上锁', color: '#34B75F' },
