@@ -1,7 +1,7 @@
 // Looks at 390 × 844: the grey page shell fills the screen, the avatar keeps its circle with a long
-// name, the brand colour reaches the kit's primary buttons.
+// name, the brand colour reaches the kit's primary buttons and comes from the theme variable alone.
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { startApp, type AppHarness } from './harness'
+import { signIn, startApp, type AppHarness } from './harness'
 
 let app: AppHarness
 beforeAll(async () => {
@@ -42,4 +42,22 @@ it('the avatar stays a circle beside a long name, and the login button wears the
   await app.open(page, 'pages/login/login')
   const button = page.locator('.page-frame[data-route="pages/login/login"]').getByRole('button', { name: '登 录' })
   expect(await button.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 121, 46)')
+})
+
+it('the brand colour comes from the theme variable alone: the tab bar, primary and plain buttons follow a change of it', async () => {
+  const { page } = await app.newPage()
+  await signIn(page, 'student')
+  const colourOf = (selector: string, property: 'color' | 'backgroundColor') =>
+    page.locator(selector).first().evaluate((el, p) => getComputedStyle(el)[p], property)
+  const retheme = () => page.evaluate(() => document.documentElement.style.setProperty('--van-primary-color', 'rgb(1, 2, 3)'))
+
+  await app.open(page, 'pages/index/index')
+  await retheme()
+  expect(await colourOf('.page-frame[data-route="pages/index/index"] .van-tabbar-item--active', 'color')).toBe('rgb(1, 2, 3)')
+
+  await app.open(page, 'pages-student/lock-service/lock-service')
+  await retheme()
+  const frame = '.page-frame[data-route="pages-student/lock-service/lock-service"]'
+  expect(await colourOf(`${frame} [data-test="pay"]`, 'backgroundColor')).toBe('rgb(1, 2, 3)')
+  expect(await colourOf(`${frame} [data-test="records"]`, 'color')).toBe('rgb(1, 2, 3)')
 })
