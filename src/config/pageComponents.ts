@@ -4,13 +4,16 @@
 import { defineComponent, h, type Component } from 'vue'
 import type { RouteEntry } from './pages'
 
-// The scaffold's demo page ships with the demo build only.
+// Only route files are listed: a page's own components (its `components/` folder) stay inside
+// the page's chunk instead of each becoming a chunk of their own. The scaffold's demo page
+// ships with the demo build only.
 const pageModules = {
   ...import.meta.glob<{ default: Component }>([
     '../pages/**/*.vue',
     '../pages-sub/**/*.vue',
     '../pages-student/**/*.vue',
     '../pages-teacher/**/*.vue',
+    '!../pages*/**/components/**',
     '!../pages-sub/demo/**',
   ]),
   ...(import.meta.env.VITE_DEMO === 'true' ? import.meta.glob<{ default: Component }>('../pages-sub/demo/*.vue') : {}),
