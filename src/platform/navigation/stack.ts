@@ -3,8 +3,7 @@
 // events fire from the stack's changes in the order a phone gives them: the old page's hide
 // before the new page's load and show; the popped page's unload, then the uncovered page's show.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { createMemoryHistory, createRouter, type LocationQuery } from 'vue-router'
-import { ENTRY_PATH, findRoute, routes, type RouteEntry } from '@/config/pages'
+import { ENTRY_PATH, findRoute, type RouteEntry } from '@/config/pages'
 import { pageComponentLoader } from '@/config/pageComponents'
 import { logger } from '@/platform/log'
 import { createHashHistoryPort, type EntryMark, type HistoryPort, type PopEvent } from './history'
@@ -36,16 +35,6 @@ export const alivePages = shallowReactive<PageInstance[]>([])
 let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
 
-// vue-router maps the page table to route records; it parses addresses and their queries.
-let router: ReturnType<typeof createRouter> | undefined
-function pageRouter() {
-  router ??= createRouter({
-    history: createMemoryHistory(),
-    routes: routes.map((route) => ({ path: `/${route.path}`, component: { render: () => null }, meta: { page: route } })),
-  })
-  return router
-}
-
 function warn(...args: unknown[]) {
   logger.warn('[navigation]', ...args)
 }
@@ -56,13 +45,38 @@ export interface ParsedUrl {
   url: string
 }
 
-function textQuery(query: LocationQuery): PageQuery {
-  const out: PageQuery = {}
-  for (const [key, value] of Object.entries(query)) {
-    const first = Array.isArray(value) ? value.find((item) => item !== null) : value
-    out[key] = first ?? ''
+// A query part's text: "+" stands for a blank; a malformed escape keeps the text as written.
+function decodeQueryText(text: string): string {
+  const spaced = text.replace(/\+/g, ' ')
+  try {
+    return decodeURIComponent(spaced)
+  } catch {
+    return spaced
   }
-  return out
+}
+
+/**
+ * The query of a search text (one leading "?" is skipped), every value a text: a repeated key
+ * keeps its first value that has a "=", a key without one (or only such ones) gives "".
+ */
+export function parsePageQuery(search: string): PageQuery {
+  const query: PageQuery = {}
+  const body = search.startsWith('?') ? search.slice(1) : search
+  if (body === '') return query
+  const withValue = new Set<string>()
+  for (const part of body.split('&')) {
+    const at = part.indexOf('=')
+    const key = decodeQueryText(at < 0 ? part : part.slice(0, at))
+    // "__proto__" would change the object's prototype, not add a key
+    if (key === '__proto__' || withValue.has(key)) continue
+    if (at < 0) {
+      if (!Object.hasOwn(query, key)) query[key] = ''
+      continue
+    }
+    query[key] = decodeQueryText(part.slice(at + 1))
+    withValue.add(key)
+  }
+  return query
 }
 
 /** The route and the query (values as texts) of an address; undefined for an unknown page. */
@@ -70,12 +84,9 @@ export function parseUrl(url: string): ParsedUrl | undefined {
   const [pathPart] = url.split(/[?#]/)
   const route = findRoute(pathPart.trim())
   if (!route) return undefined
-  let query: PageQuery = {}
-  try {
-    query = textQuery(pageRouter().resolve(`/${route.path}${url.slice(pathPart.length).split('#')[0]}`).query)
-  } catch {
-    query = {}
-  }
+  // the query runs from the first "?" to a "#"; an address whose "#" comes first has none
+  const rest = url.slice(pathPart.length).split('#')[0]
+  const query = parsePageQuery(rest.slice(1))
   const search = new URLSearchParams(query).toString()
   return { route, query, url: `/${route.path}${search ? `?${search}` : ''}` }
 }
