@@ -49,7 +49,7 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'eslint/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'eslint/**/*.test.ts', 'bench/**/*.test.mjs'],
     setupFiles: ['./src/test-setup.ts'],
     server: { deps: { inline: ['vant'] } },
     environmentOptions: { happyDOM: { url: 'http://localhost:3000/' } },

@@ -1,13 +1,24 @@
-// What both benches share: the Chromium to drive, its flags, serving a build, and one Lighthouse
-// mobile performance audit in a Chromium of its own.
+// What the benches share: the Chromium to drive and its flags, building and serving a build, and one
+// Lighthouse mobile performance audit in a Chromium of its own.
+import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { preview } from 'vite'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
+export const root = fileURLToPath(new URL('..', import.meta.url))
 
-export const FLAGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+/** Chromium's flags; root may only run it without the sandbox. */
+export const FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+]
 
 /** Chromium from CHROMIUM_PATH, else the first `chromium` or `chromium-browser` on PATH. */
 export function findChromium() {
@@ -18,34 +29,44 @@ export function findChromium() {
   throw new Error('chromium not found: set CHROMIUM_PATH')
 }
 
-/** Serves a built folder on 127.0.0.1 at a free port. */
+/** Builds with vite into `outDir`: the app (production, or `mode`), or another config's app. */
+export function build(outDir, { mode, config, appRoot } = {}) {
+  const args = ['vite', 'build', ...(appRoot ? [appRoot] : []), '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'error']
+  if (mode) args.push('--mode', mode)
+  if (config) args.push('--config', config)
+  const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit' })
+  if (result.status !== 0) throw new Error(`build of ${config ?? mode ?? 'production'} failed`)
+}
+
+/** Serves a built folder on 127.0.0.1 at a free port (gzip on, as vite preview does). */
 export async function serve(outDir) {
-  const server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, open: false } })
+  const server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false } })
   const address = server.httpServer.address()
   return { server, url: `http://127.0.0.1:${address.port}` }
 }
 
 /**
- * Lighthouse's mobile performance score, LCP, TBT and CLS of `pageUrl`. `prepare(port)` runs first in
- * the same browser (to seed its storage, say); `options` are added to Lighthouse's own.
+ * Lighthouse mobile (default simulated throttling), performance only, of `pageUrl`: the score, FCP,
+ * LCP and TBT in ms, CLS, and the number of requests. `prepare(port)` runs first in the same Chromium
+ * (to sign in, say); `options` are added to Lighthouse's own.
  */
 export async function lighthouseAudit(pageUrl, { prepare, options } = {}) {
-  process.env.CHROME_PATH = findChromium()
   const { default: lighthouse } = await import('lighthouse')
   const chromeLauncher = await import('chrome-launcher')
-  const chrome = await chromeLauncher.launch({
-    chromePath: process.env.CHROME_PATH,
-    chromeFlags: [...FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  })
+  const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: FLAGS })
   try {
-    if (prepare) await prepare(chrome.port)
+    const prepared = prepare ? await prepare(chrome.port) : undefined
     const result = await lighthouse(pageUrl, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile', ...options })
-    const audits = result.lhr.audits
+    const { audits, categories, runtimeError } = result.lhr
+    if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`)
     return {
-      score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
-      lcp: audits['largest-contentful-paint'].displayValue,
-      tbt: audits['total-blocking-time'].displayValue,
-      cls: audits['cumulative-layout-shift'].displayValue,
+      score: Math.round((categories.performance.score ?? 0) * 100),
+      fcp: audits['first-contentful-paint'].numericValue,
+      lcp: audits['largest-contentful-paint'].numericValue,
+      tbt: audits['total-blocking-time'].numericValue,
+      cls: audits['cumulative-layout-shift'].numericValue,
+      requests: audits['network-requests'].details?.items?.length ?? NaN,
+      prepared,
     }
   } finally {
     await chrome.kill()

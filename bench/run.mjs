@@ -1,57 +1,32 @@
-// npm run bench: sizes and speed of the production build, and page-stack memory on the demo
-// build. Prints figures against the budgets and never fails on them.
-//   - gzipped JS + CSS the entry page loads, and the largest route chunk (production build)
-//   - Lighthouse mobile performance score, LCP, TBT, CLS of the entry page (production build)
-//   - JS heap after 10 and after 200 round trips navigateTo / navigateBack (demo build)
-// Builds both into a temporary folder; Chromium from CHROMIUM_PATH or PATH.
-import { spawnSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+// npm run bench: the app's first screens against a bare page of the same UI kit, measured in the same
+// run; prints every figure and each goal as "within" or "OVER", and never fails on a missed goal.
+//   - sizes of the production build's entry (gzip level 9) and the request waves of first pages
+//   - Lighthouse mobile rounds, interleaved: bare page, login, home signed out (production build),
+//     the demo student's home signed in with a cold HTTP cache (demo build)
+//   - JS heap growth over 200 round trips between two pages (demo build)
+//   - the door road: a real tap to the open frame at the simulated lock (demo build)
+//   - the development server's cold start: reloads and errors on three first visits
+// Builds into a temporary folder; Chromium from CHROMIUM_PATH or PATH; BENCH_ROUNDS sets the rounds (5).
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
-import { FLAGS, findChromium, lighthouseAudit, serve } from './browser.mjs'
+import { FLAGS, build, findChromium, root, serve } from './browser.mjs'
+import { verdict } from './figures.mjs'
+import { lighthouseRounds, report, targets } from './lighthouse-rounds.mjs'
+import { entrySizes, largestRouteChunk, routeWaves } from './sizes.mjs'
+import benchDoorOpening from './door-opening.mjs'
+import { devColdStart } from './dev-cold.mjs'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
-const ENTRY_BUDGET_KB = 150
+const ROUNDS = Math.max(1, Number.parseInt(process.env.BENCH_ROUNDS ?? '5', 10) || 5)
+const ENTRY_JS_GOAL_KB = 60
+const BLOCKING_CSS_GOAL_KB = 15
 const HEAP_BUDGET_MB = 2
+const WAVE_ROUTES = ['pages/login/login', 'pages/index/index', 'pages/notice/notice', 'pages/my/my']
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
-const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length
-
-function build(outDir, mode) {
-  const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'error']
-  if (mode) args.push('--mode', mode)
-  const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit' })
-  if (result.status !== 0) throw new Error(`build ${mode ?? 'production'} failed`)
-}
-
-async function entrySizes(browser, url, outDir) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
-  const page = await context.newPage()
-  const loaded = new Set()
-  page.on('response', (response) => {
-    const path = new URL(response.url()).pathname
-    if (/\.(js|css)$/.test(path)) loaded.add(path)
-  })
-  await page.goto(`${url}/`, { waitUntil: 'networkidle' })
-  await page.locator('.page-frame[data-route="pages/index/index"]').waitFor()
-  await context.close()
-  let js = 0
-  let css = 0
-  for (const path of loaded) {
-    const size = gz(join(outDir, path))
-    if (path.endsWith('.css')) css += size
-    else js += size
-  }
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'))
-  const routeChunks = Object.entries(manifest)
-    .filter(([src, chunk]) => /^src\/pages(-sub|-student|-teacher)?\//.test(src) && chunk.isDynamicEntry)
-    .map(([src, chunk]) => ({ src, size: gz(join(outDir, chunk.file)) + (chunk.css ?? []).reduce((sum, file) => sum + gz(join(outDir, file)), 0) }))
-    .sort((a, b) => b.size - a.size)
-  return { js, css, files: loaded.size, largest: routeChunks[0] }
-}
+const step = (name) => console.log(`\n== ${name}`)
 
 async function heapRun(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
@@ -80,47 +55,98 @@ async function heapRun(browser, url) {
   return { after10, after200 }
 }
 
-async function main() {
-  const work = mkdtempSync(join(tmpdir(), 'bench-'))
-  const prodDir = join(work, 'dist')
-  const demoDir = join(work, 'dist-demo')
-  const browser = await chromium.launch({ executablePath: findChromium(), args: FLAGS, headless: true })
+/** Runs one part of the bench; a part that cannot run says so and the others go on. */
+async function part(name, body) {
+  step(name)
   try {
-    build(prodDir)
-    build(demoDir, 'demo')
+    await body()
+  } catch (error) {
+    console.log(`${name} could not run: ${error instanceof Error ? error.message : error}`)
+  }
+}
 
-    const prod = await serve(prodDir)
+function describeRun() {
+  const chromiumPath = findChromium()
+  const version = (() => {
     try {
-      const sizes = await entrySizes(browser, prod.url, prodDir)
-      const total = sizes.js + sizes.css
-      console.log(`entry page JS ${kb(sizes.js)} + CSS ${kb(sizes.css)} gzipped = ${kb(total)} (${sizes.files} files; budget ${ENTRY_BUDGET_KB} KB: ${total <= ENTRY_BUDGET_KB * 1024 ? 'within' : 'OVER'})`)
-      if (sizes.largest) console.log(`largest route chunk ${sizes.largest.src}: ${kb(sizes.largest.size)} gzipped`)
-      try {
-        const lh = await lighthouseAudit(`${prod.url}/`)
-        console.log(`Lighthouse mobile performance ${lh.score}, LCP ${lh.lcp}, TBT ${lh.tbt}, CLS ${lh.cls}`)
-      } catch (error) {
-        console.log(`Lighthouse could not run: ${error instanceof Error ? error.message : error}`)
-      }
-    } finally {
-      await prod.server.close()
+      return execFileSync(chromiumPath, ['--version'], { encoding: 'utf8' }).trim()
+    } catch {
+      return chromiumPath
     }
-
-    const demo = await serve(demoDir)
+  })()
+  const commit = (() => {
     try {
+      return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).trim()
+    } catch {
+      return 'unknown'
+    }
+  })()
+  console.log(`bench of ${commit}, ${version}, ${ROUNDS} Lighthouse rounds, ${new Date().toISOString()}`)
+}
+
+async function main() {
+  const started = Date.now()
+  describeRun()
+  const work = mkdtempSync(join(tmpdir(), 'bench-'))
+  const dirs = { prod: join(work, 'dist'), demo: join(work, 'dist-demo'), bare: join(work, 'bare') }
+  const servers = []
+  let browser
+  try {
+    step('builds')
+    build(dirs.prod)
+    build(dirs.demo, { mode: 'demo' })
+    build(dirs.bare, { appRoot: 'bench/bare', config: 'bench/bare/vite.config.ts' })
+    const bare = await serve(dirs.bare)
+    const prod = await serve(dirs.prod)
+    const demo = await serve(dirs.demo)
+    servers.push(bare, prod, demo)
+    browser = await chromium.launch({ executablePath: findChromium(), args: FLAGS, headless: true })
+
+    await part('sizes (production build, gzip level 9)', async () => {
+      const app = entrySizes(dirs.prod)
+      const yardstick = entrySizes(dirs.bare)
+      console.log(`entry JS ${kb(app.js)} in ${app.jsFiles.length} files (bare page ${kb(yardstick.js)}); render-blocking CSS ${kb(app.css)} in ${app.cssFiles.length} (bare page ${kb(yardstick.css)})`)
+      console.log(`goal entry JS ≤ ${ENTRY_JS_GOAL_KB} KB gz: ${kb(app.js)} (${verdict(app.js <= ENTRY_JS_GOAL_KB * 1024)})`)
+      console.log(`goal render-blocking CSS ≤ ${BLOCKING_CSS_GOAL_KB} KB gz: ${kb(app.css)} (${verdict(app.css <= BLOCKING_CSS_GOAL_KB * 1024)})`)
+      const largest = largestRouteChunk(dirs.prod)
+      if (largest) console.log(`largest route chunk ${largest.src}: ${kb(largest.gz)} gz with its CSS`)
+    })
+
+    await part('request waves of first visits (production build)', async () => {
+      const bareWaves = await routeWaves(browser, bare.url, null)
+      console.log(`bare page: ${bareWaves.length - 1} waves after the entry (${bareWaves.map((w) => w.length).join(' + ')} files)`)
+      for (const route of WAVE_ROUTES) {
+        const waves = await routeWaves(browser, prod.url, route)
+        const after = waves.length - 1
+        console.log(`goal ${route} at most one wave after the entry: ${after} (${waves.map((w) => w.length).join(' + ')} JS/CSS files) (${verdict(after <= 1)})`)
+        for (const [i, wave] of waves.entries()) if (i > 1) console.log(`  wave ${i}: ${wave.join(' ')}`)
+      }
+    })
+
+    await part(`Lighthouse (${ROUNDS} rounds)`, async () => {
+      const list = targets({ bare: bare.url, prod: prod.url, demo: demo.url })
+      const measured = await lighthouseRounds(list, ROUNDS)
+      for (const line of report(list, measured, ROUNDS)) console.log(line)
+    })
+
+    await part('heap (demo build)', async () => {
       const { after10, after200 } = await heapRun(browser, demo.url)
       const growth = (after200 - after10) / (1024 * 1024)
-      console.log(`JS heap after 10 round trips ${(after10 / 1048576).toFixed(2)} MB, after 200 ${(after200 / 1048576).toFixed(2)} MB: growth ${growth.toFixed(2)} MB (budget under ${HEAP_BUDGET_MB} MB: ${growth < HEAP_BUDGET_MB ? 'within' : 'OVER'})`)
-      await (await import('./door-opening.mjs')).default({ browser, url: demo.url })
-    } finally {
-      await demo.server.close()
-    }
+      console.log(`JS heap after 10 round trips ${(after10 / 1048576).toFixed(2)} MB, after 200 ${(after200 / 1048576).toFixed(2)} MB`)
+      console.log(`goal heap growth under ${HEAP_BUDGET_MB} MB: ${growth.toFixed(2)} MB (${verdict(growth < HEAP_BUDGET_MB)})`)
+    })
+
+    await part('door road (demo build)', () => benchDoorOpening({ browser, url: demo.url }))
+
+    await part('development server', () => devColdStart(browser))
   } finally {
-    await browser.close()
+    await browser?.close()
+    for (const { server } of servers) await server.close()
     rmSync(work, { recursive: true, force: true })
   }
+  console.log(`\nbench done in ${((Date.now() - started) / 60000).toFixed(1)} min`)
 }
 
 main().catch((error) => {
   console.error('bench failed to run:', error)
-  process.exitCode = 0
 })

@@ -1,0 +1,85 @@
+// Sizes of the production build's first load, and the waves of JS and CSS requests a first page waits for.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { requestWaves } from './figures.mjs'
+import { frame } from './student.mjs'
+
+const gz = (bytes) => gzipSync(bytes, { level: 9 }).length
+const attribute = (tag, name) => tag.match(new RegExp(`\\s${name}\\s*=\\s*["']([^"']*)["']`, 'i'))?.[1]
+
+/**
+ * The entry as the built index.html names it: its module scripts and module preloads (entry JS), and
+ * its stylesheets and inline styles (render-blocking CSS), gzipped at level 9.
+ */
+export function entrySizes(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+  const file = (href) => readFileSync(join(outDir, href.replace(/^\//, '').split(/[?#]/)[0]))
+  const js = []
+  const css = []
+  for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
+    const src = attribute(tag, 'src')
+    if (src) js.push({ name: src, gz: gz(file(src)) })
+  }
+  for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
+    const rel = (attribute(tag, 'rel') ?? '').toLowerCase()
+    const href = attribute(tag, 'href')
+    if (!href) continue
+    if (rel === 'modulepreload') js.push({ name: href, gz: gz(file(href)) })
+    const media = (attribute(tag, 'media') ?? 'all').toLowerCase()
+    if (rel === 'stylesheet' && media !== 'print') css.push({ name: href, gz: gz(file(href)) })
+  }
+  for (const [, body] of html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)) css.push({ name: 'inline <style>', gz: gz(Buffer.from(body)) })
+  const sum = (list) => list.reduce((total, item) => total + item.gz, 0)
+  return { js: sum(js), css: sum(css), jsFiles: js.map((f) => f.name), cssFiles: css.map((f) => f.name) }
+}
+
+/** The largest route chunk with its CSS, gzipped, from the build's manifest. */
+export function largestRouteChunk(outDir) {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'))
+  const size = (path) => gz(readFileSync(join(outDir, path)))
+  return Object.entries(manifest)
+    .filter(([src, chunk]) => /^src\/pages(-sub|-student|-teacher)?\//.test(src) && chunk.isDynamicEntry)
+    .map(([src, chunk]) => ({ src, gz: size(chunk.file) + (chunk.css ?? []).reduce((sum, path) => sum + size(path), 0) }))
+    .sort((a, b) => b.gz - a.gz)[0]
+}
+
+/**
+ * The JS and CSS requests of a first visit of `route` (none: the bare page) in a fresh context, on Chromium's own network
+ * clock: asked for (before any queueing) and finished, with a phone-like round trip. Returns their waves (figures.mjs).
+ */
+export async function routeWaves(browser, url, route) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    const requests = new Map()
+    cdp.on('Network.requestWillBeSent', ({ requestId, request, timestamp, type }) => {
+      const path = new URL(request.url).pathname
+      if (/^https?:/.test(request.url) && (type === 'Script' || type === 'Stylesheet' || /\.(m?js|css)$/.test(path))) {
+        requests.set(requestId, { url: path.split('/').pop(), start: timestamp, end: Infinity })
+      }
+    })
+    cdp.on('Network.loadingFinished', ({ requestId, timestamp }) => {
+      const request = requests.get(requestId)
+      if (request) request.end = timestamp
+    })
+    cdp.on('Network.loadingFailed', ({ requestId, timestamp }) => {
+      const request = requests.get(requestId)
+      if (request) request.end = timestamp
+    })
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    // A round trip of 50 ms: files asked for in one go (the route's chunk and its preloads, say) are all
+    // asked before the first of them comes back, as on a phone's network, and so fall in one wave.
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 50, downloadThroughput: -1, uploadThroughput: -1 })
+    // the app's page at `route`, or the bare page (no route) once its tab bar shows
+    await page.goto(route ? `${url}/#/${route}` : `${url}/`)
+    await (route ? frame(page, route) : page.locator('.van-tabbar')).waitFor({ state: 'visible' })
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(500)
+    return requestWaves([...requests.values()])
+  } finally {
+    await context.close()
+  }
+}
