@@ -7,6 +7,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { standInWorker } from './mock/workerPlugin'
 import { contentSecurity } from './build/contentSecurity'
+import { iconFont } from './build/iconFont'
 import { readBuildSettings } from './src/config/settings'
 
 // The kit's imports that the auto-import plugins add are invisible to the development server's
@@ -30,6 +31,7 @@ export default defineConfig(({ mode }) => ({
     AutoImport({ resolvers: [VantResolver()], dts: 'src/auto-imports.d.ts' }),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     standInWorker(mode === 'demo'),
+    iconFont(),
     contentSecurity(readBuildSettings(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')), mode !== 'demo'),
   ],
   resolve: {
@@ -49,7 +51,7 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'eslint/**/*.test.ts', 'bench/**/*.test.mjs'],
+    include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'eslint/**/*.test.ts', 'bench/**/*.test.mjs', 'build/**/*.test.ts'],
     setupFiles: ['./src/test-setup.ts'],
     server: { deps: { inline: ['vant'] } },
     environmentOptions: { happyDOM: { url: 'http://localhost:3000/' } },
