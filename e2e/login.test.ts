@@ -173,6 +173,8 @@ describe('home page by role', () => {
     const { page, errors } = await openAs('pages/index/index', seed)
     const home = frame(page, 'pages/index/index')
     await home.locator('.banner').waitFor()
+    // the first banner picture is fetched ahead of the rest
+    expect(await home.locator('.banner-img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('fetchpriority')))).toEqual(['high', null, null])
     for (const part of shown) expect(await home.locator(`[data-test="${part}"]`).count(), part).toBe(1)
     for (const part of hidden) expect(await home.locator(`[data-test="${part}"]`).count(), part).toBe(0)
     if (seed === 'parent') expect(await home.locator('[data-test="parent"]').innerText()).toContain('Hi, 张三家长！')
