@@ -19,4 +19,24 @@ export default defineConfigWithVueTs(
     plugins: { app: { rules: { 'import-layers': importLayers } } },
     rules: { 'app/import-layers': 'error' },
   },
+  {
+    // Pages and hooks read through src/api/queryClient, which makes the app's query client on
+    // first use; the library's own hooks would find none outside the tests.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/api/queryClient.ts', 'src/**/*.test.ts', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@tanstack/vue-query',
+              importNames: ['useQuery', 'useMutation', 'useQueryClient', 'VueQueryPlugin'],
+              message: "Take it from '@/api/queryClient'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

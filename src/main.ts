@@ -7,20 +7,19 @@ import { permissionDirective } from './directives/permission'
 import { registerLayouts } from './layouts'
 import { startNavigation } from './platform/navigation'
 import { installAppPorts, onTabSelected } from './startup'
-import { installQueryClient } from './api/queryClient'
 import { logger } from './platform/log'
 
 async function bootstrap(): Promise<void> {
   // 1. the app object from the root component
   const app = createApp(App)
 
-  // 2. plugins: the store container with persistence, the request interceptor, the query cache
+  // 2. plugins: the store container with persistence, the request interceptor (the query cache
+  // is made with the first page that reads through it)
   const pinia = createPinia()
   pinia.use(piniaPluginPersistedstate)
   app.use(pinia)
-  // >>> request layer: the request interceptor with the login and core's ports, and the query cache
+  // >>> request layer: the request interceptor with the login and core's ports
   installAppPorts()
-  installQueryClient(app)
   // <<< request layer
 
   // 3. the directive v-permission

@@ -1,7 +1,7 @@
 // The vue-query side of the API client: keyed query options and mutation hooks over the plain API
 // functions. Kept apart from the functions so code without Vue (the device controllers) can call them.
 
-import { useMutation } from '@tanstack/vue-query'
+import { useMutation } from './queryClient'
 import type { RequestError, ResponseEnvelope } from '@/utils/request'
 import type { ApiCallArgs, Endpoint } from './client'
 import {

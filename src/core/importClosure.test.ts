@@ -2,65 +2,10 @@
 // erased) reaches only config, platform, utils and core itself, and none of the view, store, query
 // or router packages.
 import { describe, expect, it } from 'vitest'
-import fs from 'node:fs'
 import path from 'node:path'
-import ts from 'typescript'
+import { closure, sourceFiles, src } from '@/test/importClosure'
 
-const src = path.resolve(__dirname, '..')
 const FRAMEWORK = ['vue', 'vue-router', 'pinia', 'pinia-plugin-persistedstate', '@tanstack/vue-query', 'vant']
-
-function sourceFiles(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name)
-    if (entry.isDirectory()) return sourceFiles(full)
-    return /\.(ts|vue)$/.test(entry.name) && !entry.name.endsWith('.test.ts') ? [full] : []
-  })
-}
-
-function resolveFile(from: string, spec: string): string | null {
-  const base = spec.startsWith('@/') ? path.join(src, spec.slice(2)) : spec.startsWith('.') ? path.resolve(path.dirname(from), spec) : null
-  if (!base) return null
-  for (const candidate of [base, `${base}.ts`, `${base}.vue`, path.join(base, 'index.ts')])
-    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate
-  throw new Error(`${path.relative(src, from)}: cannot resolve '${spec}'`)
-}
-
-/** The module names a file imports for their values (not `import type`, not all-type specifier lists). */
-function valueImports(file: string): string[] {
-  let text = fs.readFileSync(file, 'utf8')
-  if (file.endsWith('.vue')) text = [...text.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
-  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest)
-  const specs: string[] = []
-  for (const node of source.statements) {
-    if (ts.isImportDeclaration(node)) {
-      const clause = node.importClause
-      if (clause?.isTypeOnly) continue
-      const named = clause?.namedBindings
-      if (clause && !clause.name && named && ts.isNamedImports(named) && named.elements.length > 0 && named.elements.every((e) => e.isTypeOnly)) continue
-      specs.push((node.moduleSpecifier as ts.StringLiteral).text)
-    } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && !node.isTypeOnly) {
-      specs.push((node.moduleSpecifier as ts.StringLiteral).text)
-    }
-  }
-  return specs
-}
-
-function closure(starts: string[]): { files: Set<string>; packages: Set<string> } {
-  const files = new Set<string>()
-  const packages = new Set<string>()
-  const queue = [...starts]
-  while (queue.length > 0) {
-    const file = queue.shift() as string
-    if (files.has(file)) continue
-    files.add(file)
-    for (const spec of valueImports(file)) {
-      const target = resolveFile(file, spec)
-      if (target) queue.push(target)
-      else packages.add(spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0])
-    }
-  }
-  return { files, packages }
-}
 
 describe('core import closure', () => {
   const { files, packages } = closure(sourceFiles(path.join(src, 'core')))

@@ -6,7 +6,7 @@ import { useUserStore, UserRole } from './user'
 import { checkPermissions, usePermissionStore } from './permission'
 import { useDeviceStore } from './device'
 import { useRoomStore } from './room'
-import { queryClient } from '@/api/queryClient'
+import { appQueryClient } from '@/api/queryClient'
 import { getUserInfo } from '@/api/account'
 
 vi.mock('@/api/account', () => ({ getUserInfo: vi.fn() }))
@@ -52,6 +52,7 @@ describe('user store', () => {
     const first = user.session
     user.setUserInfo({ ...user.userInfo, nickname: 'Ann' })
     expect(user.session).toBe(first)
+    const queryClient = appQueryClient()
     queryClient.setQueryData(['roomDetail', '12'], { code: 200, data: { devices: [{ type: 1, pow: 80 }] } })
     user.clearUserInfo()
     expect(user.session).toBe(first + 1)

@@ -3,7 +3,7 @@ import { UserRole } from '@/config/roles'
 import type { LoginUser, RouterNode, StudentRecord } from '@/api/account'
 import { USER_NAME } from '@/config/storageKeys'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { queryClient } from '@/api/queryClient'
+import { clearCachedQueries } from '@/api/queryCache'
 import { getUserInfo } from '@/api/account'
 import { getMiniProgramAppId } from '@/utils/tools'
 import { useDeviceStore } from './device'
@@ -131,7 +131,7 @@ export const useUserStore = defineStore('user', {
       device.setRoomId('')
       device.setController(null)
       useRoomStore().setRoomIds([])
-      queryClient.removeQueries()
+      clearCachedQueries()
     },
     /**
      * After a restart the login record holds only what is kept at rest: the personal fields the

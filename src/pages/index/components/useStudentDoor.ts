@@ -2,7 +2,7 @@
 // fallback (the shared door road), the "获取密码" shortcut, the lock clock check and the
 // user-information refresh.
 import { computed, shallowRef, watch } from 'vue'
-import { useQuery } from '@tanstack/vue-query'
+import { useQuery } from '@/api/queryClient'
 import dayjs from 'dayjs'
 import { V1BleHandler } from '@/core/v1BleHandler'
 import { findDoorLock, getRoomDetail, roomDetailOf, type RoomDevice } from '@/api/room'

@@ -1,0 +1,15 @@
+// What start-up loads before the first page: the modules main.ts reaches through static imports
+// make the entry script, so the libraries only some pages need stay out of them and load with
+// those pages (an `import()` is not followed: it loads when it runs).
+import { describe, expect, it } from 'vitest'
+import path from 'node:path'
+import { closure, src } from '@/test/importClosure'
+
+describe('start-up imports', () => {
+  const { files, packages } = closure([path.join(src, 'main.ts')])
+
+  it('leave the query library to the pages that read through it', () => {
+    expect([...packages]).not.toContain('@tanstack/vue-query')
+    expect([...files].map((file) => path.relative(src, file))).not.toContain(path.join('api', 'queryClient.ts'))
+  })
+})
