@@ -6,6 +6,8 @@ import App from './App.vue'
 import { permissionDirective } from './directives/permission'
 import { registerLayouts } from './layouts'
 import { startNavigation } from './platform/navigation'
+import { whenIdle } from './platform/system'
+import { loadDialogs } from './platform/ui'
 import { installAppPorts, onTabSelected } from './startup'
 import { logger } from './platform/log'
 
@@ -36,6 +38,9 @@ async function bootstrap(): Promise<void> {
   // 5. mount, on the page the app was opened with (the entry page by default)
   await startNavigation({ onTabSelected })
   app.mount('#app')
+
+  // 6. once the first screen is up: the message box's code, so its first use shows at once
+  whenIdle(() => void loadDialogs().catch((error) => logger.warn('the message box failed to load', error)))
 }
 
 void bootstrap().catch((error) => {

@@ -6,10 +6,16 @@ import path from 'node:path'
 import { closure, src } from '@/test/importClosure'
 
 describe('start-up imports', () => {
-  const { files, packages } = closure([path.join(src, 'main.ts')])
+  const { files, packages, specifiers } = closure([path.join(src, 'main.ts')])
+  const reached = [...files].map((file) => path.relative(src, file))
 
   it('leave the query library to the pages that read through it', () => {
     expect([...packages]).not.toContain('@tanstack/vue-query')
-    expect([...files].map((file) => path.relative(src, file))).not.toContain(path.join('api', 'queryClient.ts'))
+    expect(reached).not.toContain(path.join('api', 'queryClient.ts'))
+  })
+
+  it('leave the message box and the picture viewer to their first use', () => {
+    expect(reached).not.toContain(path.join('platform', 'ui', 'dialogs.ts'))
+    expect([...specifiers].filter((spec) => /vant\/es\/(dialog|field|image-preview)\//.test(spec))).toEqual([])
   })
 })

@@ -84,3 +84,15 @@ export async function lockOrientation(orientation: string = 'portrait-primary'):
 export function hideSystemTabBar(): void {
   // no system tab bar in a browser
 }
+
+/**
+ * Runs `task` once the browser has nothing else to do (at the latest after `timeout` ms): work the
+ * first screen doesn't need, started after it has painted.
+ */
+export function whenIdle(task: () => void, timeout = 2000): void {
+  if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(() => task(), { timeout })
+  } else {
+    setTimeout(task, 0)
+  }
+}

@@ -1,12 +1,8 @@
 // The page's toast and message box. Only one page shows at a time, so the frames share one toast
-// (a new toast replaces the shown one) and one message box.
-import { closeToast, showDialog, showFailToast, showImagePreview, showLoadingToast, showSuccessToast, showToast } from 'vant'
+// (a new toast replaces the shown one) and one message box. The message box and the picture viewer
+// load on first use (./dialogs): the first screen needs only the toast.
+import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/field/style'
-import 'vant/es/image-preview/style'
-import { h, ref } from 'vue'
-import { Field } from 'vant'
 
 const TOAST_DURATION = 2000
 
@@ -100,68 +96,30 @@ export interface MessageResult {
   value?: string
 }
 
-const ACCENT = 'var(--van-primary-color)' // the theme's brand colour
+type Dialogs = typeof import('./dialogs')
+
+let dialogs: Promise<Dialogs> | undefined
+
+/** The message box's and the viewer's code; a failed load is tried again on the next call. */
+export function loadDialogs(): Promise<Dialogs> {
+  dialogs ??= import('./dialogs').catch((error: unknown) => {
+    dialogs = undefined
+    throw error
+  })
+  return dialogs
+}
 
 export const messageBox = {
   /** Resolves when the user confirms, rejects when the user cancels. */
   confirm(options: ConfirmOptions = {}): Promise<MessageResult> {
-    return showDialog({
-      title: options.title,
-      message: text(options.msg),
-      confirmButtonText: options.confirmButtonText ?? '确定',
-      cancelButtonText: options.cancelButtonText ?? '取消',
-      showCancelButton: options.showCancelButton ?? true,
-      confirmButtonColor: options.confirmButtonColor ?? ACCENT,
-      closeOnClickOverlay: options.closeOnClickOverlay ?? false,
-    }).then(() => ({ action: 'confirm' as const }))
+    return loadDialogs().then((kit) => kit.showConfirm({ ...options, msg: text(options.msg) }))
   },
   alert(options: ConfirmOptions = {}): Promise<MessageResult> {
     return messageBox.confirm({ ...options, showCancelButton: false })
   },
   /** One input; refuses to close on a text that fails the pattern or the check. */
   prompt(options: PromptOptions = {}): Promise<MessageResult & { value: string }> {
-    const value = ref(text(options.inputValue))
-    const error = ref('')
-    const refusal = (): string => {
-      const fallback = options.inputError ?? '输入的数据不合法'
-      if (options.inputPattern) {
-        options.inputPattern.lastIndex = 0
-        if (!options.inputPattern.test(value.value)) return fallback
-      }
-      if (options.inputValidate) {
-        const verdict = options.inputValidate(value.value)
-        if (verdict === false) return fallback
-        if (typeof verdict === 'string') return verdict || fallback
-      }
-      return ''
-    }
-    return showDialog({
-      title: options.title,
-      message: () =>
-        h('div', { class: 'message-prompt' }, [
-          options.msg ? h('div', { class: 'message-prompt__msg' }, options.msg) : null,
-          h(Field, {
-            modelValue: value.value,
-            'onUpdate:modelValue': (next: string) => {
-              value.value = next
-              error.value = ''
-            },
-            placeholder: options.inputPlaceholder,
-            errorMessage: error.value,
-            border: true,
-            class: 'message-prompt__input',
-          }),
-        ]),
-      showCancelButton: true,
-      confirmButtonText: options.confirmButtonText ?? '确定',
-      cancelButtonText: options.cancelButtonText ?? '取消',
-      confirmButtonColor: ACCENT,
-      beforeClose: (action) => {
-        if (action !== 'confirm') return true
-        error.value = refusal()
-        return error.value === ''
-      },
-    }).then(() => ({ action: 'confirm' as const, value: value.value }))
+    return loadDialogs().then((kit) => kit.showPrompt({ ...options, inputValue: text(options.inputValue) }))
   },
 }
 
@@ -192,5 +150,6 @@ export function systemModal(options: { title?: string; msg?: string }): Promise<
 export function previewImages(urls: readonly string[], startPosition = 0): void {
   const images = urls.filter((url) => typeof url === 'string' && url !== '')
   if (images.length === 0) return
-  showImagePreview({ images, startPosition: Math.min(Math.max(0, startPosition), images.length - 1), closeable: true })
+  const start = Math.min(Math.max(0, startPosition), images.length - 1)
+  void loadDialogs().then((kit) => kit.showPreview(images, start), () => undefined)
 }

@@ -13,6 +13,11 @@ async function settle() {
 const visibleToasts = () =>
   [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
 const dialog = () => document.querySelector<HTMLElement>('.van-dialog')
+// The message box's code loads on its first use: wait until the box is up.
+async function opened() {
+  await vi.waitFor(() => expect(dialog()?.style.display ?? 'none').not.toBe('none'))
+  await settle()
+}
 const click = async (selector: string) => {
   document.querySelector<HTMLElement>(selector)!.click()
   await settle()
@@ -120,7 +125,7 @@ describe('toast', () => {
 describe('message box', () => {
   it('confirm succeeds on confirm with its texts, fails on cancel', async () => {
     const confirmed = messageBox.confirm({ title: '系统提示', msg: '确认删除？', confirmButtonText: '删除', cancelButtonText: '算了' })
-    await settle()
+    await opened()
     expect(dialog()!.textContent).toContain('系统提示')
     expect(dialog()!.textContent).toContain('确认删除？')
     expect(document.querySelector('.van-dialog__cancel')!.textContent).toBe('算了')
@@ -128,14 +133,14 @@ describe('message box', () => {
     await expect(confirmed).resolves.toMatchObject({ action: 'confirm' })
 
     const cancelled = messageBox.confirm({ title: '系统提示', msg: '是否放弃支付？' }).then(() => 'confirmed', () => 'cancelled')
-    await settle()
+    await opened()
     await click('.van-dialog__cancel')
     await expect(cancelled).resolves.toBe('cancelled')
   })
 
   it('confirm without a cancel button shows only the confirm button', async () => {
     const done = messageBox.confirm({ msg: '已提交', showCancelButton: false })
-    await settle()
+    await opened()
     expect(document.querySelector('.van-dialog__cancel')).toBeNull()
     await click('.van-dialog__confirm')
     await expect(done).resolves.toBeDefined()
@@ -146,7 +151,7 @@ describe('message box', () => {
     ['a check', { inputValidate: (value: string) => value.length >= 2 }, 'x', '张三'],
   ])('prompt with %s refuses to close on bad input and shows inputError', async (_name, rule, bad, good) => {
     const answer = messageBox.prompt({ title: '输入', inputValue: '', inputPlaceholder: '请输入', inputError: '格式不正确', ...rule })
-    await settle()
+    await opened()
     expect(document.querySelector<HTMLInputElement>('.van-dialog input')!.placeholder).toBe('请输入')
     await typeInto(bad)
     await click('.van-dialog__confirm')
@@ -159,9 +164,18 @@ describe('message box', () => {
 
   it('prompt starts from inputValue and fails on cancel', async () => {
     const answer = messageBox.prompt({ title: '备注', inputValue: '旧值' }).then(() => 'confirmed', () => 'cancelled')
-    await settle()
+    await opened()
     expect(document.querySelector<HTMLInputElement>('.van-dialog input')!.value).toBe('旧值')
     await click('.van-dialog__cancel')
     await expect(answer).resolves.toBe('cancelled')
+  })
+
+  it('two boxes asked for at once show in the order asked, the later one over the earlier', async () => {
+    void messageBox.confirm({ msg: '第一个' }).catch(() => undefined)
+    const second = messageBox.confirm({ msg: '第二个' })
+    await opened()
+    expect(dialog()!.textContent).toContain('第二个')
+    await click('.van-dialog__confirm')
+    await expect(second).resolves.toMatchObject({ action: 'confirm' })
   })
 })
