@@ -12,11 +12,13 @@ const METRICS = [
   { key: 'tbt', label: 'TBT ms', format: (v) => String(Math.round(v)) },
   { key: 'cls', label: 'CLS', format: (v) => v.toFixed(3) },
   { key: 'requests', label: 'requests', format: (v) => String(Math.round(v)) },
+  // the JS the page transferred: shows the signed-in run's cache was cold
+  { key: 'jsKb', label: 'JS KB', format: (v) => v.toFixed(1) },
 ]
 
 /**
- * Signs the student in inside Lighthouse's own Chromium, then empties its HTTP cache: the audit
- * (told to keep storage) then finds the app signed in and every file cold. The real walk first; the
+ * Signs the student in inside Lighthouse's own Chromium, then removes the stand-in worker and empties
+ * the HTTP cache: the audit (told to keep storage) then finds the app signed in and every file cold. The real walk first; the
  * stored record if the walk fails. Returns which one signed in.
  */
 function signedInCold(url) {
@@ -32,7 +34,12 @@ function signedInCold(url) {
         how = 'seeded'
         await signInSeeded(page, url)
       }
+      // Off the app's origin, then its stand-in worker goes the way it goes when the last tab of the
+      // demo closes (it unregisters itself), deterministically, with its caches; then the HTTP cache.
+      // A worker left in control would serve every file, and Lighthouse would count them as free.
+      await page.goto('about:blank')
       const cdp = await context.newCDPSession(page)
+      await cdp.send('Storage.clearDataForOrigin', { origin: new URL(url).origin, storageTypes: 'service_workers,cache_storage' })
       await cdp.send('Network.clearBrowserCache')
       await page.close()
       return how
@@ -100,6 +107,9 @@ export function report(list, { runs, failures }, rounds) {
     const ways = runs[target.key].map((run) => run.prepared).filter(Boolean)
     if (ways.length) lines.push(`  ${target.label}: signed in by ${ways.filter((w) => w === 'walk').length} login walks, ${ways.filter((w) => w === 'seeded').length} stored records; HTTP cache cleared before each audit`)
   }
+
+  const mostOften = (values) => [...new Set(values)].sort((a, b) => values.filter((v) => v === b).length - values.filter((v) => v === a).length)[0]
+  lines.push(`LCP element: ${list.map((t) => `${t.label} ${mostOften(runs[t.key].map((run) => run.lcpElement).filter(Boolean)) ?? '–'}`).join('; ')}`)
 
   const bareLcp = stats.bare.lcp?.median
   const goal = (text, value, met) => lines.push(`goal ${text}: ${value} (${value === '–' ? 'not measured' : verdict(met)})`)

@@ -6,7 +6,8 @@
 //   - JS heap growth over 200 round trips between two pages (demo build)
 //   - the door road: a real tap to the open frame at the simulated lock (demo build)
 //   - the development server's cold start: reloads and errors on three first visits
-// Builds into a temporary folder; Chromium from CHROMIUM_PATH or PATH; BENCH_ROUNDS sets the rounds (5).
+// Builds into a temporary folder; Chromium from CHROMIUM_PATH or PATH; BENCH_ROUNDS sets the rounds (5);
+// BENCH_PARTS picks parts by key (e.g. "sizes,waves"; all when unset): sizes waves lighthouse heap door dev.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -23,6 +24,7 @@ const ROUNDS = Math.max(1, Number.parseInt(process.env.BENCH_ROUNDS ?? '5', 10) 
 const ENTRY_JS_GOAL_KB = 60
 const BLOCKING_CSS_GOAL_KB = 15
 const HEAP_BUDGET_MB = 2
+const PARTS = process.env.BENCH_PARTS ? new Set(process.env.BENCH_PARTS.split(',').map((key) => key.trim())) : null
 const WAVE_ROUTES = ['pages/login/login', 'pages/index/index', 'pages/notice/notice', 'pages/my/my']
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
@@ -55,8 +57,9 @@ async function heapRun(browser, url) {
   return { after10, after200 }
 }
 
-/** Runs one part of the bench; a part that cannot run says so and the others go on. */
-async function part(name, body) {
+/** Runs one part of the bench (if picked); a part that cannot run says so and the others go on. */
+async function part(key, name, body) {
+  if (PARTS && !PARTS.has(key)) return
   step(name)
   try {
     await body()
@@ -69,7 +72,7 @@ function describeRun() {
   const chromiumPath = findChromium()
   const version = (() => {
     try {
-      return execFileSync(chromiumPath, ['--version'], { encoding: 'utf8' }).trim()
+      return execFileSync(chromiumPath, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
     } catch {
       return chromiumPath
     }
@@ -102,17 +105,18 @@ async function main() {
     servers.push(bare, prod, demo)
     browser = await chromium.launch({ executablePath: findChromium(), args: FLAGS, headless: true })
 
-    await part('sizes (production build, gzip level 9)', async () => {
+    await part('sizes', 'sizes (production build, gzip level 9)', async () => {
       const app = entrySizes(dirs.prod)
       const yardstick = entrySizes(dirs.bare)
-      console.log(`entry JS ${kb(app.js)} in ${app.jsFiles.length} files (bare page ${kb(yardstick.js)}); render-blocking CSS ${kb(app.css)} in ${app.cssFiles.length} (bare page ${kb(yardstick.css)})`)
+      const files = (n) => `${n} file${n === 1 ? '' : 's'}`
+      console.log(`entry JS ${kb(app.js)} in ${files(app.jsFiles.length)} (bare page ${kb(yardstick.js)}); render-blocking CSS ${kb(app.css)} in ${files(app.cssFiles.length)} (bare page ${kb(yardstick.css)})`)
       console.log(`goal entry JS ≤ ${ENTRY_JS_GOAL_KB} KB gz: ${kb(app.js)} (${verdict(app.js <= ENTRY_JS_GOAL_KB * 1024)})`)
       console.log(`goal render-blocking CSS ≤ ${BLOCKING_CSS_GOAL_KB} KB gz: ${kb(app.css)} (${verdict(app.css <= BLOCKING_CSS_GOAL_KB * 1024)})`)
       const largest = largestRouteChunk(dirs.prod)
       if (largest) console.log(`largest route chunk ${largest.src}: ${kb(largest.gz)} gz with its CSS`)
     })
 
-    await part('request waves of first visits (production build)', async () => {
+    await part('waves', 'request waves of first visits (production build)', async () => {
       const bareWaves = await routeWaves(browser, bare.url, null)
       console.log(`bare page: ${bareWaves.length - 1} waves after the entry (${bareWaves.map((w) => w.length).join(' + ')} files)`)
       for (const route of WAVE_ROUTES) {
@@ -123,22 +127,22 @@ async function main() {
       }
     })
 
-    await part(`Lighthouse (${ROUNDS} rounds)`, async () => {
+    await part('lighthouse', `Lighthouse (${ROUNDS} rounds)`, async () => {
       const list = targets({ bare: bare.url, prod: prod.url, demo: demo.url })
       const measured = await lighthouseRounds(list, ROUNDS)
       for (const line of report(list, measured, ROUNDS)) console.log(line)
     })
 
-    await part('heap (demo build)', async () => {
+    await part('heap', 'heap (demo build)', async () => {
       const { after10, after200 } = await heapRun(browser, demo.url)
       const growth = (after200 - after10) / (1024 * 1024)
       console.log(`JS heap after 10 round trips ${(after10 / 1048576).toFixed(2)} MB, after 200 ${(after200 / 1048576).toFixed(2)} MB`)
       console.log(`goal heap growth under ${HEAP_BUDGET_MB} MB: ${growth.toFixed(2)} MB (${verdict(growth < HEAP_BUDGET_MB)})`)
     })
 
-    await part('door road (demo build)', () => benchDoorOpening({ browser, url: demo.url }))
+    await part('door', 'door road (demo build)', () => benchDoorOpening({ browser, url: demo.url }))
 
-    await part('development server', () => devColdStart(browser))
+    await part('dev', 'development server', () => devColdStart(browser))
   } finally {
     await browser?.close()
     for (const { server } of servers) await server.close()
