@@ -105,7 +105,7 @@ export function report(list, { runs, failures }, rounds) {
     const count = runs[target.key].length
     if (count < rounds) lines.push(`  ${target.label}: ${count} of ${rounds} runs measured; failed: ${[...new Set(failures[target.key])].join('; ')}`)
     const ways = runs[target.key].map((run) => run.prepared).filter(Boolean)
-    if (ways.length) lines.push(`  ${target.label}: signed in by ${ways.filter((w) => w === 'walk').length} login walks, ${ways.filter((w) => w === 'seeded').length} stored records; HTTP cache cleared before each audit`)
+    if (ways.length) lines.push(`  ${target.label}: signed in by ${ways.filter((w) => w === 'walk').length} login walks, ${ways.filter((w) => w === 'seeded').length} stored records; stand-in worker removed and HTTP cache cleared before each audit`)
   }
 
   const mostOften = (values) => [...new Set(values)].sort((a, b) => values.filter((v) => v === b).length - values.filter((v) => v === a).length)[0]

@@ -9,7 +9,7 @@
 // Builds into a temporary folder; Chromium from CHROMIUM_PATH or PATH; BENCH_ROUNDS sets the rounds (5);
 // BENCH_PARTS picks parts by key (e.g. "sizes,waves"; all when unset): sizes waves lighthouse heap door dev.
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
@@ -87,9 +87,25 @@ function describeRun() {
   console.log(`bench of ${commit}, ${version}, ${ROUNDS} Lighthouse rounds, ${new Date().toISOString()}`)
 }
 
+/** The type files the app's build and dev server write; put back as they were when the bench ends. */
+function keepGeneratedTypes() {
+  const read = (file) => {
+    try {
+      return readFileSync(file, 'utf8')
+    } catch {
+      return null
+    }
+  }
+  const kept = ['src/components.d.ts', 'src/auto-imports.d.ts'].map((path) => ({ file: join(root, path), text: read(join(root, path)) }))
+  return () => {
+    for (const { file, text } of kept) if (text !== null && read(file) !== text) writeFileSync(file, text)
+  }
+}
+
 async function main() {
   const started = Date.now()
   describeRun()
+  const restoreTypes = keepGeneratedTypes()
   const work = mkdtempSync(join(tmpdir(), 'bench-'))
   const dirs = { prod: join(work, 'dist'), demo: join(work, 'dist-demo'), bare: join(work, 'bare') }
   const servers = []
@@ -147,6 +163,7 @@ async function main() {
     await browser?.close()
     for (const { server } of servers) await server.close()
     rmSync(work, { recursive: true, force: true })
+    restoreTypes()
   }
   console.log(`\nbench done in ${((Date.now() - started) / 60000).toFixed(1)} min`)
 }
