@@ -133,13 +133,16 @@ async function main() {
     })
 
     await part('waves', 'request waves of first visits (production build)', async () => {
-      const bareWaves = await routeWaves(browser, bare.url, null)
-      console.log(`bare page: ${bareWaves.length - 1} waves after the entry (${bareWaves.map((w) => w.length).join(' + ')} files)`)
+      const files = (waves) => waves.map((w) => w.length).join(' + ')
+      const idle = ({ later, marked }) => (marked ? (later.length ? `; ${later.length} more asked for after the first screen` : '') : '; no first screen seen: every request counted')
+      const yardstick = await routeWaves(browser, bare.url, null)
+      console.log(`bare page: ${yardstick.waves.length - 1} waves after the entry (${files(yardstick.waves)} JS/CSS files${idle(yardstick)})`)
       for (const route of WAVE_ROUTES) {
-        const waves = await routeWaves(browser, prod.url, route)
-        const after = waves.length - 1
-        console.log(`goal ${route} at most one wave after the entry: ${after} (${waves.map((w) => w.length).join(' + ')} JS/CSS files) (${verdict(after <= 1)})`)
-        for (const [i, wave] of waves.entries()) if (i > 1) console.log(`  wave ${i}: ${wave.join(' ')}`)
+        const measured = await routeWaves(browser, prod.url, route)
+        const after = measured.waves.length - 1
+        console.log(`goal ${route} at most one wave after the entry: ${after} (${files(measured.waves)} JS/CSS files${idle(measured)}) (${verdict(after <= 1)})`)
+        for (const [i, wave] of measured.waves.entries()) if (i > 1) console.log(`  wave ${i}: ${wave.join(' ')}`)
+        if (measured.later.length) console.log(`  after the first screen: ${measured.later.join(' ')}`)
       }
     })
 

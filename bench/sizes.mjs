@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { requestWaves } from './figures.mjs'
-import { frame } from './student.mjs'
 
 const gz = (bytes) => gzipSync(bytes, { level: 9 }).length
 const attribute = (tag, name) => tag.match(new RegExp(`\\s${name}\\s*=\\s*["']([^"']*)["']`, 'i'))?.[1]
@@ -45,40 +44,53 @@ export function largestRouteChunk(outDir) {
 }
 
 /**
- * The JS and CSS requests of a first visit of `route` (none: the bare page) in a fresh context, on Chromium's own network
- * clock: asked for (before any queueing) and finished, with a phone-like round trip. Returns their waves (figures.mjs).
+ * The JS and CSS requests of a first visit of `route` (none: the bare page) in a fresh context, on
+ * Chromium's own network clock (asked for, before any queueing; finished), with a phone-like round
+ * trip. The waves count what the first screen waits for: requests asked for before the frame in which
+ * the page's content first shows; those asked for later (work left for idle time) are listed apart.
+ * Returns `{ waves, later, marked }` (waves: figures.mjs; marked false: no first screen seen, all counted).
  */
 export async function routeWaves(browser, url, route) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   try {
     const page = await context.newPage()
+    // the app's page content, or the bare page's tab bar
+    const content = route ? `.page-frame[data-route="${route}"] .page-frame__content > *` : '.van-tabbar'
+    await page.addInitScript((selector) => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector(selector)) return
+        observer.disconnect()
+        requestAnimationFrame(() => (window.__firstScreenAt = performance.timeOrigin + performance.now()))
+      }).observe(document, { childList: true, subtree: true })
+    }, content)
     const cdp = await context.newCDPSession(page)
     const requests = new Map()
-    cdp.on('Network.requestWillBeSent', ({ requestId, request, timestamp, type }) => {
+    cdp.on('Network.requestWillBeSent', ({ requestId, request, timestamp, wallTime, type }) => {
       const path = new URL(request.url).pathname
       if (/^https?:/.test(request.url) && (type === 'Script' || type === 'Stylesheet' || /\.(m?js|css)$/.test(path))) {
-        requests.set(requestId, { url: path.split('/').pop(), start: timestamp, end: Infinity })
+        requests.set(requestId, { url: path.split('/').pop(), start: timestamp, end: Infinity, askedAt: wallTime * 1000 })
       }
     })
-    cdp.on('Network.loadingFinished', ({ requestId, timestamp }) => {
+    const finished = ({ requestId, timestamp }) => {
       const request = requests.get(requestId)
       if (request) request.end = timestamp
-    })
-    cdp.on('Network.loadingFailed', ({ requestId, timestamp }) => {
-      const request = requests.get(requestId)
-      if (request) request.end = timestamp
-    })
+    }
+    cdp.on('Network.loadingFinished', finished)
+    cdp.on('Network.loadingFailed', finished)
     await cdp.send('Network.enable')
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     // A round trip of 50 ms: files asked for in one go (the route's chunk and its preloads, say) are all
     // asked before the first of them comes back, as on a phone's network, and so fall in one wave.
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 50, downloadThroughput: -1, uploadThroughput: -1 })
-    // the app's page at `route`, or the bare page (no route) once its tab bar shows
     await page.goto(route ? `${url}/#/${route}` : `${url}/`)
-    await (route ? frame(page, route) : page.locator('.van-tabbar')).waitFor({ state: 'visible' })
+    await page.locator(content).first().waitFor({ state: 'attached' }).catch(() => undefined)
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(500)
-    return requestWaves([...requests.values()])
+    const firstScreenAt = await page.evaluate(() => window.__firstScreenAt)
+    const all = [...requests.values()]
+    const marked = Number.isFinite(firstScreenAt)
+    const needed = marked ? all.filter((r) => r.askedAt <= firstScreenAt) : all
+    return { waves: requestWaves(needed), later: all.filter((r) => !needed.includes(r)).map((r) => r.url), marked }
   } finally {
     await context.close()
   }
