@@ -38,6 +38,8 @@ export default defineConfig(({ mode }) => ({
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       '~mock': fileURLToPath(new URL('./mock', import.meta.url)),
+      // The stand-ins set no cookies: their service library's cookie jar (with a public-suffix list) stays out.
+      ...(mode === 'demo' ? { 'tough-cookie': fileURLToPath(new URL('./mock/shims/cookieJar.ts', import.meta.url)) } : {}),
     },
   },
   optimizeDeps: { include: kitEntries() },

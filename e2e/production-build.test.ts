@@ -82,4 +82,10 @@ describe('demo build', () => {
     expect(scripts.some(([, text]) => text.includes(TOKEN_PREFIX))).toBe(true)
     expect(scripts.some(([, text]) => text.includes('console.'))).toBe(true)
   })
+
+  it('carries no cookie jar and no public-suffix list: the stand-ins use no cookies', () => {
+    const { texts } = buildOutput(DEMO_DIST)
+    const carriers = [...texts].filter(([file, text]) => file.endsWith('.js') && /blogspot|public suffix/.test(text)).map(([file]) => file)
+    expect(carriers).toEqual([])
+  })
 })
