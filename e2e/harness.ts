@@ -68,7 +68,7 @@ export interface AppHarness {
   baseUrl: string
   browser: Browser
   newPage(options?: { viewport?: { width: number; height: number } }): Promise<OpenedPage>
-  /** Opens a route ("pages/index/index?x=1", with or without "/") and waits for its page frame. */
+  /** Opens a route ("pages/index/index?x=1", with or without "/") and waits for its page frame (and the stand-in servers). */
   open(page: Page, route: string): Promise<void>
   close(): Promise<void>
 }
@@ -121,6 +121,8 @@ export async function startApp(): Promise<AppHarness> {
       await page.goto(`${baseUrl}/#/${path}`)
       const routePath = path.split('?')[0]
       await page.locator(`.page-frame[data-route="${routePath}"]`).first().waitFor({ state: 'visible' })
+      // the demo's stand-in servers start beside the first page: wait until they answer
+      await page.waitForFunction(() => (window as { __standInsReady?: boolean }).__standInsReady !== false)
     },
     async close() {
       for (const context of contexts) await context.close().catch(() => undefined)

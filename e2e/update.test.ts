@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startApp, type AppHarness } from './harness'
+import { requestLog, startApp, type AppHarness } from './harness'
 
 let app: AppHarness
 beforeAll(async () => {
@@ -28,6 +28,8 @@ const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: tru
 
 async function offerFromAboutPage(page: Page, os: string, upgradeType: number) {
   await app.open(page, 'pages/about/about')
+  // the check at launch goes first: the answer given below is for the about page's own check
+  await expect.poll(async () => (await requestLog(page, 'getAppUpgradeList')).length).toBeGreaterThan(0)
   await page.evaluate(
     ({ os, body }) => {
       const controls = (window as any).__testControls

@@ -5,6 +5,7 @@
 // A browser test may give overrides before the page's scripts run (an init script):
 //   window.__standInPreset = { overrides: [{ endpoint: 'getAppUpgradeList', body: {...} }] }
 import { setDemoAccounts } from '../src/platform/demo'
+import { holdRequestsUntil } from '../src/platform/http'
 import { setSimulatedVendorPluginEnabled } from '../src/platform/vendorPlugin/simulated'
 import { demoAccountSeeds } from './db'
 import { applyPreset, standInHandlers } from './standIn'
@@ -19,6 +20,8 @@ import { catchWorkerUpdateFailures } from './workerUpdate'
 declare global {
   interface Window {
     __standInPreset?: import('./requestLog').StandInPreset
+    /** False while the stand-in servers start, true once they answer (or failed to start). */
+    __standInsReady?: boolean
   }
 }
 
@@ -31,15 +34,7 @@ export function applyDemoSwitches(search: string): void {
   if (new URLSearchParams(search).get('vendorPlugin') === 'on') setSimulatedVendorPluginEnabled(true, { autoLocks: true })
 }
 
-export async function startDemo(): Promise<void> {
-  applyPreset(window.__standInPreset)
-  applyDemoSwitches(location.search)
-  setDemoAccounts(demoAccountSeeds())
-  installSimulatedPhone()
-  installSimulatedPayments()
-  installSimulatedPicker({ fallback: createBrowserPicker() })
-  installTestControls()
-  catchWorkerUpdateFailures()
+async function startStandInServers(): Promise<void> {
   try {
     const { setupWorker } = await import('msw/browser')
     await setupWorker(...standInHandlers()).start({
@@ -51,4 +46,24 @@ export async function startDemo(): Promise<void> {
   } catch (err) {
     console.error('stand-in servers did not start:', err instanceof Error ? err.message : String(err))
   }
+}
+
+/**
+ * Installs the demo's parts. The stand-in servers' worker starts meanwhile, while the first page
+ * loads; every request waits until it answers (or failed to start), so none reaches the network first.
+ */
+export async function startDemo(): Promise<void> {
+  applyPreset(window.__standInPreset)
+  applyDemoSwitches(location.search)
+  setDemoAccounts(demoAccountSeeds())
+  installSimulatedPhone()
+  installSimulatedPayments()
+  installSimulatedPicker({ fallback: createBrowserPicker() })
+  installTestControls()
+  catchWorkerUpdateFailures()
+  window.__standInsReady = false
+  const started = startStandInServers().then(() => {
+    window.__standInsReady = true
+  })
+  holdRequestsUntil(started)
 }

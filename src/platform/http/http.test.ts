@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
-import { encodeForm, httpRequest, isHttpAnswer, isHttpFailure, setHttpInterceptor } from './index'
+import { encodeForm, holdRequestsUntil, httpRequest, httpUpload, isHttpAnswer, isHttpFailure, setHttpInterceptor } from './index'
 
 let seen: { method: string; body: string; type: string | null }[] = []
 const server = setupServer(
@@ -17,6 +17,7 @@ afterEach(() => server.resetHandlers())
 beforeEach(() => {
   seen = []
   setHttpInterceptor(null)
+  holdRequestsUntil(Promise.resolve())
 })
 
 describe('platform HTTP client', () => {
@@ -40,6 +41,20 @@ describe('platform HTTP client', () => {
     server.use(http.all('*', () => HttpResponse.error()))
     const failure = await httpRequest({ url: 'https://h.test/a' }).catch((e) => e)
     expect(isHttpFailure(failure)).toBe(true)
+  })
+
+  it.each([
+    ['ready', true],
+    ['failed to start', false],
+  ])('holds requests and uploads until what they wait for is %s, then sends them', async (_name, ready) => {
+    let settle = (): void => undefined
+    holdRequestsUntil(new Promise<void>((resolve, reject) => (settle = () => (ready ? resolve() : reject(new Error('no worker'))))))
+    const answers = Promise.all([httpRequest({ url: 'https://h.test/a' }), httpUpload({ url: 'https://h.test/up', file: new Blob(['x']) })])
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(seen).toEqual([])
+    settle()
+    expect((await answers).map((answer) => answer.statusCode)).toEqual([201, 201])
+    expect(seen.map((request) => request.method)).toEqual(['GET', 'POST'])
   })
 
   it.each([

@@ -62,6 +62,19 @@ export function setHttpInterceptor(next: HttpInterceptor | null): void {
   interceptor = next
 }
 
+let held: Promise<unknown> = Promise.resolve()
+
+/**
+ * Requests and uploads wait until `ready` settles before they leave (the demo's stand-in servers
+ * start while the first page loads, and no request may reach the network before they answer).
+ */
+export function holdRequestsUntil(ready: Promise<unknown>): void {
+  held = ready.then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
 export function isHttpAnswer(value: unknown): value is HttpAnswer {
   return typeof value === 'object' && value !== null && typeof (value as HttpAnswer).statusCode === 'number'
 }
@@ -135,6 +148,7 @@ async function send(
   dataType: 'json' | 'text',
   kind: 'request' | 'uploadFile',
 ): Promise<HttpAnswer> {
+  await held
   const controller = new AbortController()
   let timedOut = false
   const timer =
