@@ -21,6 +21,8 @@ export async function devColdStart(browser) {
     if (/optimized dependencies changed|reloading/i.test(message)) reRuns.push(message)
     return info(message, options)
   }
+  // the config loader's advice about the app's config is the dev server's own business, not a figure
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
   const started = Date.now()
   const server = await createServer({ root, mode: 'demo', cacheDir, customLogger: logger, server: { host: '127.0.0.1', port: 0, strictPort: false, open: false } })
   let context
