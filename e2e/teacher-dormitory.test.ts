@@ -2,7 +2,7 @@
 // its door, and the refusal for a teacher without the right.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startApp, type AppHarness } from './harness'
+import { presetAnswers, startApp, type AppHarness } from './harness'
 
 let app: AppHarness
 beforeAll(async () => {
@@ -60,6 +60,7 @@ const DETAIL = 'pages-teacher/dormitory-manage/dormitory-detail'
 describe('dormitory management', () => {
   it('lists the rooms, opens one with its occupants, work orders and checks, and opens its door', async () => {
     const { page, errors } = await signedIn(FULL_TREE)
+    await presetAnswers(page, [{ endpoint: 'fetchCheckRoomRecordList', delayMs: 1500 }])
     await app.open(page, LIST)
     const list = frame(page, LIST)
     const row = list.locator('[data-test="room"]', { hasText: '201室' }).first()
@@ -74,7 +75,10 @@ describe('dormitory management', () => {
     expect(await detail.locator('[data-test="occupant"]').count()).toBe(2)
 
     await detail.getByText('查寝记录', { exact: true }).click()
-    await expect.poll(() => detail.locator('[data-test="check-record"]').count()).toBe(2)
+    // while the check records load, the occupants are not shown as empty check cards
+    await page.waitForTimeout(300)
+    expect(await detail.locator('[data-test="check-record"]').count()).toBe(0)
+    await expect.poll(() => detail.locator('[data-test="check-record"]').count(), { timeout: 5000 }).toBe(2)
     expect(await detail.locator('[data-test="check-record"]').first().textContent()).toContain('检查人陈老师')
 
     await detail.getByText('维修工单', { exact: true }).click()

@@ -10,6 +10,7 @@ import { RequestError } from '@/utils/request'
 import { installAppPorts } from '@/startup'
 import * as listQueries from './listQueries'
 import * as studentInfo from './studentInfo'
+import * as dormitory from './dormitory'
 import * as api from './index'
 import * as hooks from './hooks'
 import { createAppQueryClient, installQueryClient } from './queryClient'
@@ -121,8 +122,8 @@ describe('API client contract', () => {
   it('holds every API function of the client exactly once', () => {
     const functions = Object.entries(api)
       // the upload takes a file, not the call argument; the upload list's tests cover it. The list
-      // queries and student records go through `sendRequest` with arguments of their own (own tests).
-      .filter(([k, v]) => api.isEndpoint(v) && k !== 'uploadFile' && !(k in listQueries) && !(k in studentInfo))
+      // queries, student records and dormitory records go through `sendRequest` with arguments of their own (own tests).
+      .filter(([k, v]) => api.isEndpoint(v) && k !== 'uploadFile' && !(k in listQueries) && !(k in studentInfo) && !(k in dormitory))
       .map(([k]) => k)
       .sort()
     expect(contract.map((row) => row[0]).sort()).toEqual(functions)
