@@ -47,9 +47,9 @@ export async function serve(outDir) {
 
 /**
  * Lighthouse mobile (default simulated throttling), performance only, of `pageUrl`: the score, FCP,
- * LCP and TBT in ms, CLS, the number of requests, the JS transferred (KB) and the LCP element's
- * selector. `prepare(port)` runs first in the same Chromium (to sign in, say); `options` are added to
- * Lighthouse's own.
+ * LCP and TBT in ms, CLS, the number of requests, the JS transferred (KB), the LCP element's
+ * selector and LCP's phases. `prepare(port)` runs first in the same Chromium (to sign in, say);
+ * `options` are added to Lighthouse's own.
  */
 export async function lighthouseAudit(pageUrl, { prepare, options } = {}) {
   const { default: lighthouse } = await import('lighthouse')
@@ -61,6 +61,7 @@ export async function lighthouseAudit(pageUrl, { prepare, options } = {}) {
     const { audits, categories, runtimeError } = result.lhr
     if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`)
     const requests = audits['network-requests'].details?.items ?? []
+    const lcpDetails = audits['largest-contentful-paint-element']?.details?.items
     return {
       score: Math.round((categories.performance.score ?? 0) * 100),
       fcp: audits['first-contentful-paint'].numericValue,
@@ -69,7 +70,9 @@ export async function lighthouseAudit(pageUrl, { prepare, options } = {}) {
       cls: audits['cumulative-layout-shift'].numericValue,
       requests: requests.length,
       jsKb: requests.filter((r) => r.resourceType === 'Script').reduce((sum, r) => sum + (r.transferSize ?? 0), 0) / 1024,
-      lcpElement: audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.selector?.split(' > ').pop(),
+      lcpElement: lcpDetails?.[0]?.items?.[0]?.node?.selector?.split(' > ').pop(),
+      // time to first byte, load delay, load time, render delay
+      lcpPhases: lcpDetails?.[1]?.items?.map((item) => item.timing),
       prepared,
     }
   } finally {

@@ -2,7 +2,7 @@
 // interleaved in each round, printed as medians (min–max) and as ratios to the bare page.
 import { chromium } from 'playwright-core'
 import { lighthouseAudit } from './browser.mjs'
-import { ratio, summary, verdict } from './figures.mjs'
+import { median, ratio, summary, verdict } from './figures.mjs'
 import { signInSeeded, signInWalk } from './student.mjs'
 
 const METRICS = [
@@ -110,6 +110,13 @@ export function report(list, { runs, failures }, rounds) {
 
   const mostOften = (values) => [...new Set(values)].sort((a, b) => values.filter((v) => v === b).length - values.filter((v) => v === a).length)[0]
   lines.push(`LCP element: ${list.map((t) => `${t.label} ${mostOften(runs[t.key].map((run) => run.lcpElement).filter(Boolean)) ?? '–'}`).join('; ')}`)
+
+  for (const target of list) {
+    const phases = runs[target.key].map((run) => run.lcpPhases).filter((p) => p?.length === 4)
+    if (!phases.length) continue
+    const [ttfb, delay, load, render] = [0, 1, 2, 3].map((i) => Math.round(median(phases.map((p) => p[i]))))
+    lines.push(`LCP phases of ${target.label} (medians): first byte ${ttfb} ms, load delay ${delay} ms, load time ${load} ms, render delay ${render} ms`)
+  }
 
   const bareLcp = stats.bare.lcp?.median
   const goal = (text, value, met) => lines.push(`goal ${text}: ${value} (${value === '–' ? 'not measured' : verdict(met)})`)
