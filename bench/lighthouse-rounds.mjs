@@ -88,7 +88,7 @@ export function report(list, { runs, failures }, rounds) {
       stats[target.key][key] = values.length ? summary(values) : undefined
     }
   }
-  lines.push(`Lighthouse mobile, simulated throttling: medians of ${rounds} interleaved rounds (min–max), ratio to the bare page`)
+  lines.push(`Lighthouse mobile, simulated throttling: medians of ${rounds} interleaved round${rounds === 1 ? '' : 's'} (min–max), ratio to the bare page`)
   const width = 30
   lines.push(pad('', 10) + list.map((t) => pad(t.label, width)).join(''))
   for (const { key, label, format } of METRICS) {

@@ -84,7 +84,7 @@ function describeRun() {
       return 'unknown'
     }
   })()
-  console.log(`bench of ${commit}, ${version}, ${ROUNDS} Lighthouse rounds, ${new Date().toISOString()}`)
+  console.log(`bench of ${commit}, ${version}, ${ROUNDS} Lighthouse round${ROUNDS === 1 ? '' : 's'}, ${new Date().toISOString()}`)
 }
 
 /** The type files the app's build and dev server write; put back as they were when the bench ends. */
@@ -146,7 +146,7 @@ async function main() {
       }
     })
 
-    await part('lighthouse', `Lighthouse (${ROUNDS} rounds)`, async () => {
+    await part('lighthouse', `Lighthouse (${ROUNDS} round${ROUNDS === 1 ? '' : 's'})`, async () => {
       const list = targets({ bare: bare.url, prod: prod.url, demo: demo.url })
       const measured = await lighthouseRounds(list, ROUNDS)
       for (const line of report(list, measured, ROUNDS)) console.log(line)
