@@ -14,6 +14,10 @@ describe('start-up imports', () => {
     expect(reached).not.toContain(path.join('api', 'queryClient.ts'))
   })
 
+  it('carry no date library', () => {
+    expect([...packages]).not.toContain('dayjs')
+  })
+
   it('leave the message box and the picture viewer to their first use', () => {
     expect(reached).not.toContain(path.join('platform', 'ui', 'dialogs.ts'))
     expect([...specifiers].filter((spec) => /vant\/es\/(dialog|field|image-preview)\//.test(spec))).toEqual([])

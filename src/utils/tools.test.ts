@@ -129,6 +129,21 @@ describe('times of day', () => {
     ['2024-05-01 08:00:00', '2024-05-01 08:00:01', false],
     ['2024-05-01 08:00:00', 'not a date', true],
     [undefined, '2024-05-01 08:00:00', true],
+    ['2024-05-01 08:00:00', null, true],
+    // texts without a zone are local time; "Z" or an offset goes by the zone
+    ['2024-05-01', '2024-05-01 00:00:00.001', false],
+    ['20240501', '2024/05/01 00:00', true],
+    ['2024-05-01T08:00:00', '2024-05-01t08:00:00.5', false],
+    ['2024-05-01T08:00:00Z', '2024-05-01T08:00:00.000+00:00', true],
+    ['2024-05-01T08:00:00+08:00', '2024-05-01T00:00:01Z', false],
+    [new Date(2024, 4, 1, 8).toISOString(), '2024-05-01 08:00:00', true],
+    ['2024-05', '2024-04-30 23:59:59', true],
+    ['2024-00-01', '2023-12-01 00:00:01', false],
+    ['2024-05-01 08:00:00', '2024-05-01 25:00:00', false],
+    [0, 1, false],
+    [new Date(2024, 4, 1), new Date(2024, 4, 1), true],
+    [new Date(2024, 4, 1), new Date(Number.NaN), true],
+    ['', '2024-05-01', true],
   ])('isInvalidDateRange(%s, %s) = %s', (start, end, invalid) => {
     expect(isInvalidDateRange(start, end)).toBe(invalid)
   })

@@ -1,7 +1,6 @@
 // Shared helpers: results and errors, times of day, week masks, hex text, room labels, and the
 // shared tables (re-exported from the config tables).
 
-import dayjs from 'dayjs'
 import { buildSettings } from '@/config/settings'
 import { getSystemInfo } from '@/platform/system'
 import { accessFromLabels, APP_TITLE, isAlipayMiniProgram, isWeixinMiniProgram } from '@/config/tables'
@@ -95,10 +94,28 @@ export function minutesToTime(minutes: number | null | undefined): string {
 
 type DateInput = string | number | Date | null | undefined
 
+// "2024-05-01 08:00:00" and its shorter and separator-free forms, read as local time; any other
+// text (an ISO time with a zone among them) goes to the Date parser.
+const LOCAL_DATE_TIME = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/
+
+/** The time of a date in ms; NaN when it can't be read. */
+function dateTime(value: string | number | Date): number {
+  if (typeof value === 'string' && !/Z$/i.test(value)) {
+    const d = LOCAL_DATE_TIME.exec(value)
+    if (d) {
+      const month = Number(d[2]) - 1 || 0
+      const ms = Number((d[7] || '0').substring(0, 3))
+      const [year, day, hour, minute, second] = [d[1], d[3] || 1, d[4] || 0, d[5] || 0, d[6] || 0].map(Number)
+      return new Date(year, month, day, hour, minute, second, ms).getTime()
+    }
+  }
+  return new Date(value).getTime()
+}
+
 /** True when `end` is not later than `start`; an unreadable date counts as invalid. */
 export function isInvalidDateRange(start: DateInput, end: DateInput): boolean {
   if (start === null || start === undefined || end === null || end === undefined) return true
-  return !(dayjs(end).valueOf() > dayjs(start).valueOf())
+  return !(dateTime(end) > dateTime(start))
 }
 
 /** True when the end time of day is not after the start time of day. */
