@@ -10,7 +10,8 @@ import { createMemoryHistoryPort } from './platform/navigation/history'
 import { startNavigation } from './platform/navigation'
 import { resetNavigation } from './platform/navigation/stack'
 
-vi.mock('@/hooks/useAppUpdate', () => ({ useAppUpdate: () => ({ runUpdate: async () => undefined }) }))
+const runUpdate = vi.hoisted(() => vi.fn(async () => undefined))
+vi.mock('@/hooks/useAppUpdate', () => ({ useAppUpdate: () => ({ runUpdate }) }))
 
 let wrapper: VueWrapper | undefined
 
@@ -61,5 +62,16 @@ describe('root component', () => {
     expect(vi.mocked(console.log).mock.lastCall?.slice(1)).toEqual(['App Hide'])
     window.dispatchEvent(new Event('pagehide'))
     expect(getStorageSync(COIL_NO)).toBeUndefined()
+  })
+
+  it('starts the update check once, when the browser is first idle after the launch', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task))
+    runUpdate.mockClear()
+    await launch()
+    expect(runUpdate).not.toHaveBeenCalled()
+    idle.forEach((task) => task())
+    await vi.waitFor(() => expect(runUpdate).toHaveBeenCalledTimes(1))
   })
 })

@@ -22,4 +22,8 @@ describe('start-up imports', () => {
     expect(reached).not.toContain(path.join('platform', 'ui', 'dialogs.ts'))
     expect([...specifiers].filter((spec) => /vant\/es\/(dialog|field|image-preview)\//.test(spec))).toEqual([])
   })
+
+  it('start the update check with its code after the first screen', () => {
+    expect(reached).not.toContain(path.join('hooks', 'useAppUpdate.ts'))
+  })
 })
