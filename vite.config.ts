@@ -26,6 +26,9 @@ function kitEntries(): string[] {
 // any other mode builds the app without them.
 export default defineConfig(({ mode }) => ({
   base: '/',
+  // Every component of the app and the kit is written with setup(): the runtime's support for the
+  // options form (data, methods, mixins) is left out.
+  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
     vue(),
     AutoImport({ resolvers: [VantResolver()], dts: 'src/auto-imports.d.ts' }),
