@@ -1,12 +1,35 @@
 // What the benches share: the Chromium to drive and its flags, building and serving a build, and one
 // Lighthouse mobile performance audit in a Chromium of its own.
 import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { preview } from 'vite'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
+
+const onStop = new Set()
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    for (const task of onStop) task()
+    process.exit(130)
+  })
+}
+
+/** Runs `task` if the bench is stopped (Ctrl-C) before `done()` is called; `done()` runs it now. */
+export function untilDone(task) {
+  onStop.add(task)
+  return () => {
+    onStop.delete(task)
+    task()
+  }
+}
+
+/** A new temporary folder named `prefix` + random, removed by `remove()` or when the bench is stopped. */
+export function tempDir(prefix) {
+  const dir = mkdtempSync(prefix)
+  return { dir, remove: untilDone(() => rmSync(dir, { recursive: true, force: true })) }
+}
 
 /** Chromium's flags; root may only run it without the sandbox. */
 export const FLAGS = [

@@ -1,10 +1,9 @@
 // Development server cold start: `vite --mode demo` (as `npm run dev`) with an empty dependency cache
 // of its own, then first visits of three pages in a fresh browser. Counts full page reloads and errors
 // (5xx answers such as an outdated pre-bundled dependency's 504, console errors, uncaught errors).
-import { mkdtempSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { createLogger, createServer } from 'vite'
-import { root } from './browser.mjs'
+import { root, tempDir } from './browser.mjs'
 import { verdict } from './figures.mjs'
 import { frame } from './student.mjs'
 
@@ -13,7 +12,8 @@ const PAGES = ['pages/login/login', 'pages/index/index', 'pages/notice/notice']
 export async function devColdStart(browser) {
   // An empty cache folder beside the real one, so the server works as on a fresh clone and the
   // real cache is never touched.
-  const cacheDir = mkdtempSync(join(root, 'node_modules', '.vite-bench-'))
+  const cache = tempDir(join(root, 'node_modules', '.vite-bench-'))
+  const cacheDir = cache.dir
   const logger = createLogger('warn')
   const reRuns = []
   const info = logger.info
@@ -58,6 +58,6 @@ export async function devColdStart(browser) {
   } finally {
     await context?.close()
     await server.close()
-    rmSync(cacheDir, { recursive: true, force: true })
+    cache.remove()
   }
 }

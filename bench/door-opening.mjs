@@ -4,12 +4,11 @@
 // from the tap's click event's own timestamp to the lock's receive time, both on the page's clock.
 // bench/run.mjs calls the default export with its browser and the served demo build; run alone
 // (`node bench/door-opening.mjs`) it builds the demo into a temporary folder first.
-import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
-import { FLAGS, build, findChromium, serve } from './browser.mjs'
+import { FLAGS, build, findChromium, serve, tempDir } from './browser.mjs'
 import { summary, verdict } from './figures.mjs'
 import { dashboardShown, studentRecord } from './student.mjs'
 
@@ -78,8 +77,8 @@ export default async function benchDoorOpening({ browser, url }) {
 }
 
 async function standalone() {
-  const work = mkdtempSync(join(tmpdir(), 'bench-door-'))
-  const outDir = join(work, 'dist-demo')
+  const temp = tempDir(join(tmpdir(), 'bench-door-'))
+  const outDir = join(temp.dir, 'dist-demo')
   const browser = await chromium.launch({ executablePath: findChromium(), args: FLAGS, headless: true })
   try {
     build(outDir, { mode: 'demo' })
@@ -91,7 +90,7 @@ async function standalone() {
     }
   } finally {
     await browser.close()
-    rmSync(work, { recursive: true, force: true })
+    temp.remove()
   }
 }
 

@@ -9,11 +9,11 @@
 // Builds into a temporary folder; Chromium from CHROMIUM_PATH or PATH; BENCH_ROUNDS sets the rounds (5);
 // BENCH_PARTS picks parts by key (e.g. "sizes,waves"; all when unset): sizes waves lighthouse heap door dev.
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
-import { FLAGS, build, findChromium, root, serve } from './browser.mjs'
+import { FLAGS, build, findChromium, root, serve, tempDir, untilDone } from './browser.mjs'
 import { verdict } from './figures.mjs'
 import { lighthouseRounds, report, targets } from './lighthouse-rounds.mjs'
 import { entrySizes, largestRouteChunk, routeWaves } from './sizes.mjs'
@@ -97,16 +97,17 @@ function keepGeneratedTypes() {
     }
   }
   const kept = ['src/components.d.ts', 'src/auto-imports.d.ts'].map((path) => ({ file: join(root, path), text: read(join(root, path)) }))
-  return () => {
+  return untilDone(() => {
     for (const { file, text } of kept) if (text !== null && read(file) !== text) writeFileSync(file, text)
-  }
+  })
 }
 
 async function main() {
   const started = Date.now()
   describeRun()
   const restoreTypes = keepGeneratedTypes()
-  const work = mkdtempSync(join(tmpdir(), 'bench-'))
+  const temp = tempDir(join(tmpdir(), 'bench-'))
+  const work = temp.dir
   const dirs = { prod: join(work, 'dist'), demo: join(work, 'dist-demo'), bare: join(work, 'bare') }
   const servers = []
   let browser
@@ -165,7 +166,7 @@ async function main() {
   } finally {
     await browser?.close()
     for (const { server } of servers) await server.close()
-    rmSync(work, { recursive: true, force: true })
+    temp.remove()
     restoreTypes()
   }
   console.log(`\nbench done in ${((Date.now() - started) / 60000).toFixed(1)} min`)
