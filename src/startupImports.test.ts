@@ -26,4 +26,9 @@ describe('start-up imports', () => {
   it('start the update check with its code after the first screen', () => {
     expect(reached).not.toContain(path.join('hooks', 'useAppUpdate.ts'))
   })
+
+  it('leave the shared helpers and tables to the pages', () => {
+    expect(reached).not.toContain(path.join('utils', 'tools.ts'))
+    expect(reached).not.toContain(path.join('config', 'tables.ts'))
+  })
 })

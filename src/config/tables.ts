@@ -157,5 +157,4 @@ export const lockUserTypeMap = Object.freeze({
 export const openDoorTimeout = 6000
 
 /** The phone app is neither mini-program build. */
-export const isWeixinMiniProgram = false
-export const isAlipayMiniProgram = false
+export { isAlipayMiniProgram, isWeixinMiniProgram } from './miniProgram'

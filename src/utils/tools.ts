@@ -1,9 +1,8 @@
 // Shared helpers: results and errors, times of day, week masks, hex text, room labels, and the
 // shared tables (re-exported from the config tables).
 
-import { buildSettings } from '@/config/settings'
 import { getSystemInfo } from '@/platform/system'
-import { accessFromLabels, APP_TITLE, isAlipayMiniProgram, isWeixinMiniProgram } from '@/config/tables'
+import { accessFromLabels, APP_TITLE } from '@/config/tables'
 import { logger } from '@/platform/log'
 
 export * from '@/config/tables'
@@ -63,12 +62,7 @@ export function getAccessFrom(suffix?: string): string {
   return Object.prototype.hasOwnProperty.call(accessFromLabels, key) ? accessFromLabels[key] : APP_TITLE
 }
 
-/** The mini-program app id of a mini-program build; an empty text in the phone app. */
-export function getMiniProgramAppId(): string {
-  if (isWeixinMiniProgram) return buildSettings.weixinAppId ?? ''
-  if (isAlipayMiniProgram) return buildSettings.alipayAppId ?? ''
-  return ''
-}
+export { getMiniProgramAppId } from '@/config/miniProgram'
 
 function wholeNumber(text: string | undefined): number {
   const value = Number.parseInt(text ?? '', 10)
