@@ -228,6 +228,30 @@ describe('query options, mutation hooks and the query cache', () => {
     expect(seen.map((s) => s.path)).toEqual(['/student/device/saveOpenLog', '/student/device/saveOpenLog'])
   })
 
+  it('a mutation needs no query client; its state and a call\'s own callbacks follow the latest call', async () => {
+    let mutation!: hooks.ApiMutation<unknown, unknown>
+    const hookSettled = vi.fn()
+    const Probe = defineComponent({
+      setup() {
+        mutation = hooks.useSaveOpenLogMutation({ onSettled: hookSettled }) as hooks.ApiMutation<unknown, unknown>
+        return () => h('div')
+      },
+    })
+    mount(Probe)
+    const first = vi.fn()
+    const second = vi.fn()
+    mutation.mutate({ body: { deviceId: 1 } }, { onSuccess: first, onSettled: first })
+    mutation.mutate({ body: { deviceId: 2 } }, { onSuccess: second })
+    expect(mutation.isPending.value).toBe(true)
+    await flushPromises()
+    expect([mutation.isPending.value, mutation.data.value]).toEqual([false, { code: 200, msg: 'ok', data: null }])
+    expect([first.mock.calls.length, second.mock.calls.length, hookSettled.mock.calls.length]).toEqual([0, 1, 2])
+    reply = () => HttpResponse.json({ code: 500, msg: '失败' })
+    await expect(mutation.mutateAsync({ body: { deviceId: 3 } })).rejects.toMatchObject({ code: 500 })
+    expect([mutation.isPending.value, mutation.error.value?.message]).toEqual([false, '失败'])
+    expect(hookSettled.mock.calls[2]).toEqual([undefined, expect.objectContaining({ code: 500 })])
+  })
+
   it('a failed query is asked once, not retried or refetched on focus', async () => {
     reply = () => HttpResponse.json({ code: 500, msg: 'x' })
     let state!: ReturnType<typeof useQuery>

@@ -1,7 +1,7 @@
 // The vue-query side of the API client: keyed query options and mutation hooks over the plain API
 // functions. Kept apart from the functions so code without Vue (the device controllers) can call them.
 
-import { useMutation } from './queryClient'
+import { ref, shallowRef, type Ref } from 'vue'
 import type { RequestError, ResponseEnvelope } from '@/utils/request'
 import type { ApiCallArgs, Endpoint } from './client'
 import {
@@ -45,18 +45,78 @@ export function queryOptionsOf<A, P, B>(name: string, fn: Endpoint<A, P, B>) {
 export interface MutationCallbacks<T = any> {
   onSuccess?: (envelope: ResponseEnvelope<T>) => void
   onError?: (error: RequestError) => void
+  /** After the success or the error callbacks. */
+  onSettled?: (envelope: ResponseEnvelope<T> | undefined, error: RequestError | null) => void
 }
 
-/** A mutation hook over an API function: `mutate(args)` runs it and calls back. */
+export interface ApiMutation<T, Args> {
+  /**
+   * Runs the request; never rejects. The hook's callbacks fire for every call, the call's own
+   * callbacks only for the latest call.
+   */
+  mutate: (args?: Args, callbacks?: MutationCallbacks<T>) => void
+  /** Runs the request and resolves with its answer or rejects with its error (callbacks fire too). */
+  mutateAsync: (args?: Args, callbacks?: MutationCallbacks<T>) => Promise<ResponseEnvelope<T>>
+  /** The latest call is running. */
+  isPending: Ref<boolean>
+  /** The latest call's answer, once it succeeded. */
+  data: Ref<ResponseEnvelope<T> | undefined>
+  /** The latest call's error, once it failed. */
+  error: Ref<RequestError | null>
+}
+
+/**
+ * A mutation hook over an API function: `mutate(args)` runs it and calls back. Mutations cache
+ * nothing, so this needs no query client (and the pages that only send don't load the query library).
+ */
 export function mutationHookOf<A, P, B>(fn: Endpoint<A, P, B>) {
   type Args = ArgsOf<Endpoint<A, P, B>>
   const run = fn as unknown as (a: Args | undefined) => Promise<ResponseEnvelope<A>>
-  return (callbacks: MutationCallbacks<A> = {}) =>
-    useMutation<ResponseEnvelope<A>, RequestError, Args | undefined>({
-      mutationFn: (args) => run(args ?? ({} as Args)),
-      onSuccess: (envelope) => callbacks.onSuccess?.(envelope),
-      onError: (error) => callbacks.onError?.(error),
-    })
+  return (hookCallbacks: MutationCallbacks<A> = {}): ApiMutation<A, Args> => {
+    const isPending = ref(false)
+    const data = shallowRef<ResponseEnvelope<A> | undefined>(undefined)
+    const error = shallowRef<RequestError | null>(null)
+    let latest = 0
+
+    async function mutateAsync(args?: Args, callbacks: MutationCallbacks<A> = {}): Promise<ResponseEnvelope<A>> {
+      const call = (latest += 1)
+      isPending.value = true
+      error.value = null
+      try {
+        const envelope = await run(args ?? ({} as Args))
+        if (call === latest) {
+          data.value = envelope
+          isPending.value = false
+        }
+        hookCallbacks.onSuccess?.(envelope)
+        hookCallbacks.onSettled?.(envelope, null)
+        if (call === latest) {
+          callbacks.onSuccess?.(envelope)
+          callbacks.onSettled?.(envelope, null)
+        }
+        return envelope
+      } catch (err) {
+        const failure = err as RequestError
+        if (call === latest) {
+          error.value = failure
+          isPending.value = false
+        }
+        hookCallbacks.onError?.(failure)
+        hookCallbacks.onSettled?.(undefined, failure)
+        if (call === latest) {
+          callbacks.onError?.(failure)
+          callbacks.onSettled?.(undefined, failure)
+        }
+        throw failure
+      }
+    }
+
+    function mutate(args?: Args, callbacks?: MutationCallbacks<A>): void {
+      mutateAsync(args, callbacks).catch(() => undefined)
+    }
+
+    return { mutate, mutateAsync, isPending, data, error }
+  }
 }
 
 export const getUserInfoQueryOptions = queryOptionsOf('getUserInfo', getUserInfo)
