@@ -43,9 +43,9 @@ function placeOf(root, file) {
   return { kind: 'layer', folder, rank, pageFolder: rank === PAGE_RANK ? `${folder}/${rel[2]}` : undefined }
 }
 
-function packageName(specifier) {
-  const parts = specifier.split('/')
-  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]
+function packageName(source) {
+  const parts = source.split('/')
+  return source.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]
 }
 
 function ordered() {
@@ -68,38 +68,38 @@ export default {
     // A test may reach across layers (it sets up what the app's start-up would) and into the stand-ins.
     if (isTestFile(file)) return {}
 
-    function check(node, specifier) {
-      if (typeof specifier !== 'string') return
+    function check(node, source) {
+      if (typeof source !== 'string') return
       const report = (message) => context.report({ node, message })
       if (from.kind === 'unknown') {
         return report(`src/${from.folder} has no place in the layer order: add it to the README and eslint/importLayers.js`)
       }
       let target
-      if (specifier.startsWith('@/')) target = path.join(root, 'src', specifier.slice(2))
-      else if (specifier.startsWith('~mock/')) target = path.join(root, 'mock', specifier.slice(6))
-      else if (specifier.startsWith('.')) target = path.resolve(path.dirname(file), specifier)
+      if (source.startsWith('@/')) target = path.join(root, 'src', source.slice(2))
+      else if (source.startsWith('~mock/')) target = path.join(root, 'mock', source.slice(6))
+      else if (source.startsWith('.')) target = path.resolve(path.dirname(file), source)
       else {
-        if (from.folder === 'core' && CORE_FORBIDDEN_PACKAGES.includes(packageName(specifier)))
-          report(`src/core stays plain TypeScript: '${specifier}' is not allowed here (pass what core needs through a port)`)
+        if (from.folder === 'core' && CORE_FORBIDDEN_PACKAGES.includes(packageName(source)))
+          report(`src/core stays plain TypeScript: '${source}' is not allowed here (pass what core needs through a port)`)
         return
       }
       const to = placeOf(root, target)
       if (to.kind === 'outside') {
         if (to.area === 'mock' || to.area === 'e2e')
-          report(`the app never imports ${to.area}/ ('${specifier}'); only start-up loads the demo stand-ins`)
+          report(`the app never imports ${to.area}/ ('${source}'); only start-up loads the demo stand-ins`)
         return
       }
-      if (to.kind === 'top') return report(`'${specifier}' is start-up or test kit code, which no layer imports`)
-      if (to.kind === 'unknown') return report(`src/${to.folder} has no place in the layer order ('${specifier}')`)
+      if (to.kind === 'top') return report(`'${source}' is start-up or test kit code, which no layer imports`)
+      if (to.kind === 'unknown') return report(`src/${to.folder} has no place in the layer order ('${source}')`)
       if (to.rank > from.rank) {
         const allowed = ordered().filter((name) => LAYERS[name] <= from.rank && !name.startsWith('pages-') && name !== 'directives')
         return report(
-          `src/${from.folder} may import only ${allowed.join(', ')}: '${specifier}' is in src/${to.folder}, a later layer`,
+          `src/${from.folder} may import only ${allowed.join(', ')}: '${source}' is in src/${to.folder}, a later layer`,
         )
       }
       if (from.pageFolder && to.pageFolder && from.pageFolder !== to.pageFolder)
         report(
-          `a page never imports another page's folder ('${specifier}' is in src/${to.pageFolder}): move what both use to src/utils, src/hooks or src/components`,
+          `a page never imports another page's folder ('${source}' is in src/${to.pageFolder}): move what both use to src/utils, src/hooks or src/components`,
         )
     }
 

@@ -18,7 +18,7 @@
 //                               { overrides: [{ endpoint: 'getRoomDetail', body, times? }] }
 import { delay, http, HttpResponse } from 'msw'
 import { endpointOf, endpointOfRequest, type EndpointName, type EndpointRef } from './endpoints'
-import type { SpecHolder } from '../src/api/client'
+import type { RouteHolder } from '../src/api/client'
 
 export interface LoggedRequest {
   method: string
@@ -52,7 +52,7 @@ export interface StandInPreset {
 }
 
 interface ActiveOverride extends AnswerOverride {
-  fn: SpecHolder
+  fn: RouteHolder
 }
 
 const log: LoggedRequest[] = []

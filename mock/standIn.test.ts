@@ -361,7 +361,7 @@ describe('request log and answer overrides', () => {
     const literal = standIn(getAppUpgradeList, () => undefined)
     expect(sortedHandlers([byParam, literal])).toEqual([literal, byParam])
     expect(() => sortedHandlers([literal, standIn(getAppUpgradeList, () => undefined)])).toThrow('two stand-in handlers')
-    expect(handlerPath(apiFunctions.getLabDetail.spec)).toBe('/student/room/labDetail/:roomId/:date')
+    expect(handlerPath(apiFunctions.getLabDetail.route)).toBe('/student/room/labDetail/:roomId/:date')
   })
 
   it('overrides and the log are gone after each test', () => {

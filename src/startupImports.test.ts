@@ -6,7 +6,7 @@ import path from 'node:path'
 import { closure, src } from '@/test/importClosure'
 
 describe('start-up imports', () => {
-  const { files, packages, specifiers } = closure([path.join(src, 'main.ts')])
+  const { files, packages, sources } = closure([path.join(src, 'main.ts')])
   const reached = [...files].map((file) => path.relative(src, file))
 
   it('leave the query library to the pages that read through it', () => {
@@ -20,7 +20,7 @@ describe('start-up imports', () => {
 
   it('leave the message box and the picture viewer to their first use', () => {
     expect(reached).not.toContain(path.join('platform', 'ui', 'dialogs.ts'))
-    expect([...specifiers].filter((spec) => /vant\/es\/(dialog|field|image-preview)\//.test(spec))).toEqual([])
+    expect([...sources].filter((source) => /vant\/es\/(dialog|field|image-preview)\//.test(source))).toEqual([])
   })
 
   it('start the update check with its code after the first screen', () => {

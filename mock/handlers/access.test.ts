@@ -6,7 +6,7 @@ import {
   getHxjDoorLockTokenId,
   getUserInfo,
   login,
-  type SpecHolder,
+  type RouteHolder,
 } from '../../src/api'
 import { HEADER, formatToken } from '../../src/config/headers'
 import { demoAccountSeeds, DEMO_PASSWORD, hasPermission, SECOND_TEACHER_LACKS, SEED_IDS, tokenOf, db } from '../db'
@@ -20,13 +20,13 @@ const TEACHER = SEED_IDS.teacherUserId
 const SECOND = SEED_IDS.secondTeacherUserId
 const STUDENT = SEED_IDS.studentUserId
 
-/** Calls an endpoint of the stand-in as the user, the path built from the function's spec. */
-async function call(fn: SpecHolder, userId: number | null, path: (string | number)[] = [], query = '', json?: unknown) {
+/** Calls an endpoint of the stand-in as the user, the path built from the function's route. */
+async function call(fn: RouteHolder, userId: number | null, path: (string | number)[] = [], query = '', json?: unknown) {
   const headers: Record<string, string> = {}
   if (userId !== null) headers[HEADER.TOKEN] = formatToken(tokenOf({ userId }))
   if (json !== undefined) headers['Content-Type'] = 'application/json'
-  const url = `https://server.test${[fn.spec.path, ...path].join('/')}${query}`
-  const res = await fetch(url, { method: fn.spec.method, headers, body: json === undefined ? undefined : JSON.stringify(json) })
+  const url = `https://server.test${[fn.route.path, ...path].join('/')}${query}`
+  const res = await fetch(url, { method: fn.route.method, headers, body: json === undefined ? undefined : JSON.stringify(json) })
   return (await res.json()) as { code: number; msg?: string; data?: any }
 }
 
@@ -41,7 +41,7 @@ const v9 = SEED_IDS.v9LockId // room 502: the first teacher administers it, the 
 const notAdministered = SEED_IDS.otherTeacherLockId // room 506: the second teacher is responsible, not administering
 
 describe('access of the stand-in', () => {
-  it.each<[string, number, () => [SpecHolder, (string | number)[], string?], number]>([
+  it.each<[string, number, () => [RouteHolder, (string | number)[], string?], number]>([
     ['a teacher gets the lock configuration of a room he administers', TEACHER, () => [getDeviceConfigInfo, [v9]], 200],
     ['a teacher is refused the lock configuration of a room he is not responsible for', SECOND, () => [getDeviceConfigInfo, [v9]], 403],
     ['a teacher is refused the lock configuration of a room he does not administer', SECOND, () => [getDeviceConfigInfo, [notAdministered]], 403],
@@ -52,7 +52,7 @@ describe('access of the stand-in', () => {
     ...SECOND_TEACHER_LACKS.flatMap((right) => [
       [`a teacher with "${right}" passes`, TEACHER, () => [approveLabReservation, [], `?right=${right}`], 200],
       [`a teacher without "${right}" is refused`, SECOND, () => [approveLabReservation, [], `?right=${right}`], 403],
-    ] as [string, number, () => [SpecHolder, (string | number)[], string?], number][]),
+    ] as [string, number, () => [RouteHolder, (string | number)[], string?], number][]),
   ])('%s (code %s)', async (_what, userId, request, code) => {
     server.use(guardedByRight)
     const [fn, path, query] = request()

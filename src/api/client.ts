@@ -1,13 +1,13 @@
 // The one pattern of every API function: path parameters written into the path (each as one
 // encoded segment), the rest of `params` as the query, `body` as JSON or form data, the caller's
-// options applied last. Each function carries its `spec`, so the stand-in server and tests find
+// options applied last. Each function carries its `route`, so the stand-in server and tests find
 // an endpoint through its function instead of writing its path again.
 
 import { request, RequestError, showErrorToast, type RequestOptions, type ResponseEnvelope } from '@/utils/request'
 
 export type BodyKind = 'json' | 'form' | 'none'
 
-export interface EndpointSpec {
+export interface EndpointRoute {
   method: 'GET' | 'POST' | 'PUT'
   /** The fixed part of the path; path parameters follow it in the order of `pathParams`. */
   path: string
@@ -33,12 +33,12 @@ type BodyPart<B> = [B] extends [never] ? { body?: undefined } : undefined extend
 /** The argument of one endpoint: `params` required when a field of them is, `body` when the endpoint takes one. */
 export type CallArgs<P, B> = ParamsPart<P> & BodyPart<B> & { options?: RequestOptions }
 
-/** An API function: typed answer (`data` of the envelope), params and body, and its spec. */
+/** An API function: typed answer (`data` of the envelope), params and body, and its route. */
 export interface Endpoint<Answer = any, Params = Record<string, unknown>, Body = any> {
   (
     ...args: NoFields extends CallArgs<Params, Body> ? [args?: CallArgs<Params, Body>] : [args: CallArgs<Params, Body>]
   ): Promise<ResponseEnvelope<Answer>>
-  readonly spec: Readonly<EndpointSpec>
+  readonly route: Readonly<EndpointRoute>
 }
 
 /**
@@ -79,10 +79,10 @@ function invalidParam(options: RequestOptions | undefined): Promise<never> {
 
 /** Makes the API function of one endpoint. */
 export function endpoint<Answer = any, Params = Record<string, unknown>, Body = any>(
-  def: EndpointSpec,
+  def: EndpointRoute,
 ): Endpoint<Answer, Params, Body> {
-  const spec: Readonly<EndpointSpec> = Object.freeze({ ...def, pathParams: Object.freeze([...(def.pathParams ?? [])]) })
-  const pathParams = spec.pathParams ?? []
+  const route: Readonly<EndpointRoute> = Object.freeze({ ...def, pathParams: Object.freeze([...(def.pathParams ?? [])]) })
+  const pathParams = route.pathParams ?? []
   const takesParams = def.takesParams ?? pathParams.length > 0
   const bodyKind = def.body ?? 'none'
   const call = (args: ApiCallArgs = {}) => {
@@ -102,15 +102,15 @@ export function endpoint<Answer = any, Params = Record<string, unknown>, Body = 
     }
     return request<Answer>(path, { ...options, ...(args.options ?? {}) })
   }
-  return Object.assign(call, { spec }) as unknown as Endpoint<Answer, Params, Body>
+  return Object.assign(call, { route }) as unknown as Endpoint<Answer, Params, Body>
 }
 
-/** Anything that names one endpoint by its spec: an API function, or the upload. */
-export interface SpecHolder {
-  readonly spec: Readonly<EndpointSpec>
+/** Anything that names one endpoint by its route: an API function, or the upload. */
+export interface RouteHolder {
+  readonly route: Readonly<EndpointRoute>
 }
 
-/** Whether a value is a function with an endpoint spec (an API function, or the upload). */
+/** Whether a value is a function with an endpoint route (an API function, or the upload). */
 export function isEndpoint(value: unknown): value is AnyEndpoint {
-  return typeof value === 'function' && typeof (value as { spec?: EndpointSpec }).spec?.path === 'string'
+  return typeof value === 'function' && typeof (value as { route?: EndpointRoute }).route?.path === 'string'
 }

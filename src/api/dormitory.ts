@@ -2,7 +2,7 @@
 // bedtime-return warnings and their answer. Through `get` and `put` of `sendRequest`, like the
 // common list queries; an id in a path is one encoded segment, and an unusable id sends nothing.
 import { put } from '@/utils/http'
-import { at, getAt, withSpec, type DataAnswer, type ListFilter, type RowsAnswer } from './listQueries'
+import { at, getAt, withRoute, type DataAnswer, type ListFilter, type RowsAnswer } from './listQueries'
 
 /** An occupant of a room. */
 export interface RoomOccupant {
@@ -45,23 +45,23 @@ export interface BedtimeWarning {
   [k: string]: unknown
 }
 
-const checkinSpec = at('/student/room/checkinDetail', ['id'])
-export const fetchCheckinDetail = withSpec(checkinSpec, (roomId: unknown) =>
-  getAt<DataAnswer<RoomOccupant[]>>(checkinSpec, [roomId]),
+const checkinRoute = at('/student/room/checkinDetail', ['id'])
+export const fetchCheckinDetail = withRoute(checkinRoute, (roomId: unknown) =>
+  getAt<DataAnswer<RoomOccupant[]>>(checkinRoute, [roomId]),
 )
 
-export const fetchCheckRoomRecordList = withSpec(at('/student/checkRoomRecord/list'), (query: { roomId: unknown }) =>
+export const fetchCheckRoomRecordList = withRoute(at('/student/checkRoomRecord/list'), (query: { roomId: unknown }) =>
   getAt<RowsAnswer<CheckRoomRecord>>(at('/student/checkRoomRecord/list'), [], { ...query }),
 )
 
-const recordSpec = at('/student/checkRoomRecord', ['id'])
-export const fetchCheckRoomRecord = withSpec(recordSpec, (id: unknown) => getAt<DataAnswer<CheckRoomRecord>>(recordSpec, [id]))
+const recordRoute = at('/student/checkRoomRecord', ['id'])
+export const fetchCheckRoomRecord = withRoute(recordRoute, (id: unknown) => getAt<DataAnswer<CheckRoomRecord>>(recordRoute, [id]))
 
-export const fetchBedtimeWarningList = withSpec(at('/student/safety/bedtime/warningList'), (query: ListFilter) =>
+export const fetchBedtimeWarningList = withRoute(at('/student/safety/bedtime/warningList'), (query: ListFilter) =>
   getAt<RowsAnswer<BedtimeWarning>>(at('/student/safety/bedtime/warningList'), [], { ...query }),
 )
 
-export const respondBedtimeWarning = withSpec(
+export const respondBedtimeWarning = withRoute(
   { method: 'PUT', path: '/student/safety/bedtime/response', body: 'json' },
   (body: { id: BedtimeWarning['id']; remark: string }) =>
     put<DataAnswer<null>>('/student/safety/bedtime/response', body, undefined, { 'Content-Type': 'application/json' }),

@@ -5,7 +5,7 @@ import { buildSettings } from '@/config/settings'
 import { uploadFile as upload } from '@/platform/media'
 import { logger } from '@/platform/log'
 import { isRecord } from '@/utils/record'
-import type { EndpointSpec } from './client'
+import type { EndpointRoute } from './client'
 
 /** The upload endpoint's answer for one file, read from the response text as JSON. */
 export interface UploadResult {
@@ -31,9 +31,9 @@ async function sendFile(file: Blob, fileName?: string): Promise<UploadAnswer> {
   return { statusCode: answer.statusCode, text: typeof answer.data === 'string' ? answer.data : '' }
 }
 
-/** The upload, with the spec of its default address, so the stand-in and tests find it like an endpoint. */
+/** The upload, with the route of its default address, so the stand-in and tests find it like an endpoint. */
 export const uploadFile = Object.assign(sendFile, {
-  spec: Object.freeze({ method: 'POST', path: '/student/file/upload' } satisfies EndpointSpec),
+  route: Object.freeze({ method: 'POST', path: '/student/file/upload' } satisfies EndpointRoute),
 })
 
 /** The response text as an `UploadResult`; null for a text that isn't one (logged, never thrown). */

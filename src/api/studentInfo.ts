@@ -2,8 +2,8 @@
 // roll-call and reward records and the hygiene checks. Calls go through `sendRequest` like the
 // common list queries; every id in a path is one encoded segment, and an unusable one sends nothing.
 import { post, put, get } from '@/utils/http'
-import type { EndpointSpec } from './client'
-import { getAt, withSpec, type DataAnswer, type RowsAnswer } from './listQueries'
+import type { EndpointRoute } from './client'
+import { getAt, withRoute, type DataAnswer, type RowsAnswer } from './listQueries'
 
 /** "0" no check-in yet, "1" check-in done (a number 0 counts as "0"). */
 export type StudentCheckStatus = '0' | '1'
@@ -128,34 +128,34 @@ export const DICT_TYPES = [
 ] as const
 export type DictType = (typeof DICT_TYPES)[number]
 
-const spec = (method: EndpointSpec['method'], path: string, pathParams?: string[]): EndpointSpec => ({
+const route = (method: EndpointRoute['method'], path: string, pathParams?: string[]): EndpointRoute => ({
   method,
   path,
   pathParams,
   takesParams: true,
 })
 
-const checkInSpec = spec('POST', '/student/studentInfo/checkStatus', ['id'])
+const checkInRoute = route('POST', '/student/studentInfo/checkStatus', ['id'])
 /** Confirms a student's check-in (no body). */
-export const confirmCheckIn = withSpec(checkInSpec, (id: unknown) => {
-  return getAt<DataAnswer<unknown>>(checkInSpec, [id], undefined, (path) => post<DataAnswer<unknown>>(path))
+export const confirmCheckIn = withRoute(checkInRoute, (id: unknown) => {
+  return getAt<DataAnswer<unknown>>(checkInRoute, [id], undefined, (path) => post<DataAnswer<unknown>>(path))
 })
 
-export const updateStudentInfo = withSpec(spec('PUT', '/student/studentInfo'), (body: StudentInfoUpdate) =>
+export const updateStudentInfo = withRoute(route('PUT', '/student/studentInfo'), (body: StudentInfoUpdate) =>
   put<DataAnswer<unknown>>('/student/studentInfo', body),
 )
 
-const dictTypeSpec = spec('GET', '/student/selectType/dictType', ['type'])
-export const fetchDictType = withSpec(dictTypeSpec, (type: DictType) => getAt<DataAnswer<DictEntry[]>>(dictTypeSpec, [type]))
+const dictTypeRoute = route('GET', '/student/selectType/dictType', ['type'])
+export const fetchDictType = withRoute(dictTypeRoute, (type: DictType) => getAt<DataAnswer<DictEntry[]>>(dictTypeRoute, [type]))
 
-export const fetchClassTaskRecordList = withSpec(spec('GET', '/student/classTaskRecord/list'), (query: { studentId: unknown }) =>
+export const fetchClassTaskRecordList = withRoute(route('GET', '/student/classTaskRecord/list'), (query: { studentId: unknown }) =>
   get<RowsAnswer<ClassTaskRecord>>('/student/classTaskRecord/list', { ...query }),
 )
 
-export const fetchRewardPunishList = withSpec(spec('GET', '/student/rewardPunish/list'), (query: { studentId: unknown }) =>
+export const fetchRewardPunishList = withRoute(route('GET', '/student/rewardPunish/list'), (query: { studentId: unknown }) =>
   get<RowsAnswer<RewardPunish>>('/student/rewardPunish/list', { ...query }),
 )
 
-export const fetchHygieneCheckList = withSpec(spec('GET', '/student/roomHygieneCheck/list'), (query: Record<string, unknown>) =>
+export const fetchHygieneCheckList = withRoute(route('GET', '/student/roomHygieneCheck/list'), (query: Record<string, unknown>) =>
   get<RowsAnswer<RoomHygieneCheck>>('/student/roomHygieneCheck/list', query),
 )

@@ -152,7 +152,7 @@ function depthUnder(url: URL, base: string | undefined): number {
   return -1
 }
 
-/** Which server an address belongs to, by its base address; the more specific base wins. */
+/** Which server an address belongs to, by its base address; the longest base it lies under wins. */
 export function serverOf(url: string): 'business' | 'shop' | null {
   const target = resolve(url)
   if (!target) return null

@@ -5,7 +5,7 @@ import { setMediaPicker } from './index'
 import { brandColourValue } from '@/config/theme'
 import { MediaError, type ChooseImagesOptions, type ChooseVideoOptions, type MediaPicker } from './types'
 
-export interface SimulatedFileSpec {
+export interface SimulatedFileShape {
   name?: string
   /** MIME type; "image/png" unless told. */
   type?: string
@@ -18,7 +18,7 @@ export interface SimulatedFileSpec {
   size?: number
 }
 
-export type SimulatedChoice = { files: SimulatedFileSpec[] } | { cancel: true }
+export type SimulatedChoice = { files: SimulatedFileShape[] } | { cancel: true }
 
 export interface SimulatedCall {
   op: 'chooseImages' | 'chooseVideo'
@@ -44,13 +44,13 @@ function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
   return out
 }
 
-async function drawn(spec: SimulatedFileSpec, type: string): Promise<Blob | null> {
+async function drawn(route: SimulatedFileShape, type: string): Promise<Blob | null> {
   if (typeof document === 'undefined') return null
   const canvas = document.createElement('canvas')
   const context = typeof canvas.toBlob === 'function' ? canvas.getContext('2d') : null
   if (!context) return null
-  canvas.width = spec.width ?? 640
-  canvas.height = spec.height ?? 480
+  canvas.width = route.width ?? 640
+  canvas.height = route.height ?? 480
   context.fillStyle = brandColourValue() || context.fillStyle
   context.fillRect(0, 0, canvas.width, canvas.height)
   context.fillStyle = '#ffffff'
@@ -58,15 +58,15 @@ async function drawn(spec: SimulatedFileSpec, type: string): Promise<Blob | null
   return new Promise((resolve) => canvas.toBlob(resolve, type))
 }
 
-export async function makeSimulatedFile(spec: SimulatedFileSpec, index = 0): Promise<File> {
-  const type = spec.type ?? 'image/png'
-  const name = spec.name ?? `picture-${index + 1}.${type.split('/')[1] ?? 'bin'}`
+export async function makeSimulatedFile(route: SimulatedFileShape, index = 0): Promise<File> {
+  const type = route.type ?? 'image/png'
+  const name = route.name ?? `picture-${index + 1}.${type.split('/')[1] ?? 'bin'}`
   let parts: BlobPart[]
-  if (spec.unreadable) parts = [new TextEncoder().encode('not a picture')]
-  else if (type.startsWith('image/')) parts = [(await drawn(spec, type)) ?? bytesOf(TINY_PNG)]
+  if (route.unreadable) parts = [new TextEncoder().encode('not a picture')]
+  else if (type.startsWith('image/')) parts = [(await drawn(route, type)) ?? bytesOf(TINY_PNG)]
   else parts = [new TextEncoder().encode(`simulated ${type}`)]
   const length = parts.reduce((sum, part) => sum + (part instanceof Blob ? part.size : (part as Uint8Array).length), 0)
-  if (spec.size !== undefined && spec.size > length) parts.push(new Uint8Array(spec.size - length))
+  if (route.size !== undefined && route.size > length) parts.push(new Uint8Array(route.size - length))
   return new File(parts, name, { type })
 }
 
@@ -78,7 +78,7 @@ export function createSimulatedPicker(options: { fallback?: MediaPicker } = {}):
     const answer = answers.shift()
     if (!answer) return null
     if ('cancel' in answer) throw new MediaError('cancelled')
-    return Promise.all(answer.files.map((spec, index) => makeSimulatedFile(spec, index)))
+    return Promise.all(answer.files.map((route, index) => makeSimulatedFile(route, index)))
   }
 
   return {
