@@ -8,6 +8,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { standInWorker } from './mock/workerPlugin'
 import { contentSecurity } from './build/contentSecurity'
 import { iconFont } from './build/iconFont'
+import { firstScreen } from './build/firstScreen'
 import { readBuildSettings } from './src/config/settings'
 
 // The kit's imports that the auto-import plugins add are invisible to the development server's
@@ -24,7 +25,9 @@ function kitEntries(): string[] {
 
 // `--mode demo` switches the stand-in servers and the simulated phone on at build time;
 // any other mode builds the app without them.
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode }) => {
+  const settings = readBuildSettings(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'))
+  return {
   base: '/',
   // Every component of the app and the kit is written with setup(): the runtime's support for the
   // options form (data, methods, mixins) is left out.
@@ -35,7 +38,8 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     standInWorker(mode === 'demo'),
     iconFont(),
-    contentSecurity(readBuildSettings(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')), mode !== 'demo'),
+    firstScreen(settings.bannerImages.filter(Boolean)[0] ?? ''),
+    contentSecurity(settings, mode !== 'demo'),
   ],
   resolve: {
     alias: {
@@ -61,4 +65,5 @@ export default defineConfig(({ mode }) => ({
     server: { deps: { inline: ['vant'] } },
     environmentOptions: { happyDOM: { url: 'http://localhost:3000/' } },
   },
-}))
+  }
+})

@@ -45,3 +45,8 @@ export function requestWaves(requests) {
   for (const [request, wave] of waveOf) (waves[wave] ??= []).push(request.url)
   return waves
 }
+
+/** Waves after the one the entry loads in (the first wave when the entry isn't among them). */
+export function wavesAfterEntry(waves, entryFile) {
+  return waves.length - 1 - Math.max(0, waves.findIndex((wave) => wave.includes(entryFile)))
+}

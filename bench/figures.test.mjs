@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { median, ratio, requestWaves } from './figures.mjs'
+import { median, ratio, requestWaves, wavesAfterEntry } from './figures.mjs'
 
 describe('bench figures', () => {
   it('takes the median of odd and even counts without reordering the input', () => {
@@ -30,5 +30,14 @@ describe('bench figures', () => {
     ])
     expect(waves).toEqual([['entry.js', 'entry.css'], ['route-a.js', 'route-b.js', 'route.css'], ['lazy.js']])
     expect(requestWaves([request('entry.js', 0, 10), request('preloaded.js', 2, 12)])).toHaveLength(1)
+  })
+
+  it('counts waves from the one the app entry loads in', () => {
+    // a first script and the style sheet, then the entry it starts, then the route's files
+    const waves = [['first-screen.js', 'index.css'], ['index.js'], ['login.js', 'field.js']]
+    expect(wavesAfterEntry(waves, 'index.js')).toBe(1)
+    expect(wavesAfterEntry([['index.js', 'index.css'], ['login.js'], ['late.js']], 'index.js')).toBe(2)
+    // an entry not seen counts from the first wave
+    expect(wavesAfterEntry(waves, 'other.js')).toBe(2)
   })
 })

@@ -14,9 +14,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { FLAGS, build, findChromium, root, serve, tempDir, untilDone } from './browser.mjs'
-import { verdict } from './figures.mjs'
+import { verdict, wavesAfterEntry } from './figures.mjs'
 import { lighthouseRounds, report, targets } from './lighthouse-rounds.mjs'
-import { entrySizes, largestRouteChunk, routeWaves } from './sizes.mjs'
+import { appEntryFile, entrySizes, largestRouteChunk, routeWaves } from './sizes.mjs'
 import benchDoorOpening from './door-opening.mjs'
 import { devColdStart } from './dev-cold.mjs'
 
@@ -138,11 +138,14 @@ async function main() {
       const idle = ({ later, marked }) => (marked ? (later.length ? `; ${later.length} more asked for after the first screen` : '') : '; no first screen seen: every request counted')
       const yardstick = await routeWaves(browser, bare.url, null)
       console.log(`bare page: ${yardstick.waves.length - 1} waves after the entry (${files(yardstick.waves)} JS/CSS files${idle(yardstick)})`)
+      // the first script and the style sheet come first; the app's entry follows after the first paint
+      const entryFile = appEntryFile(dirs.prod)
       for (const route of WAVE_ROUTES) {
         const measured = await routeWaves(browser, prod.url, route)
-        const after = measured.waves.length - 1
+        const after = wavesAfterEntry(measured.waves, entryFile)
+        const start = measured.waves.length - 1 - after
         console.log(`goal ${route} at most one wave after the entry: ${after} (${files(measured.waves)} JS/CSS files${idle(measured)}) (${verdict(after <= 1)})`)
-        for (const [i, wave] of measured.waves.entries()) if (i > 1) console.log(`  wave ${i}: ${wave.join(' ')}`)
+        for (const [i, wave] of measured.waves.entries()) if (i > start + 1) console.log(`  wave ${i}: ${wave.join(' ')}`)
         if (measured.later.length) console.log(`  after the first screen: ${measured.later.join(' ')}`)
       }
     })

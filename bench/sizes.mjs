@@ -8,7 +8,8 @@ const gz = (bytes) => gzipSync(bytes, { level: 9 }).length
 const attribute = (tag, name) => tag.match(new RegExp(`\\s${name}\\s*=\\s*["']([^"']*)["']`, 'i'))?.[1]
 
 /**
- * The entry as the built index.html names it: its module scripts and module preloads (entry JS), and
+ * The entry as the built index.html names it: its module scripts, the app entry a first script names
+ * (`data-app-entry`, imported after the first paint) and module preloads (entry JS), and
  * its stylesheets and inline styles (render-blocking CSS), gzipped at level 9.
  */
 export function entrySizes(outDir) {
@@ -19,6 +20,8 @@ export function entrySizes(outDir) {
   for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
     const src = attribute(tag, 'src')
     if (src) js.push({ name: src, gz: gz(file(src)) })
+    const entry = attribute(tag, 'data-app-entry')
+    if (entry) js.push({ name: entry, gz: gz(file(entry)) })
   }
   for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
     const rel = (attribute(tag, 'rel') ?? '').toLowerCase()
@@ -31,6 +34,18 @@ export function entrySizes(outDir) {
   for (const [, body] of html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)) css.push({ name: 'inline <style>', gz: gz(Buffer.from(body)) })
   const sum = (list) => list.reduce((total, item) => total + item.gz, 0)
   return { js: sum(js), css: sum(css), jsFiles: js.map((f) => f.name), cssFiles: css.map((f) => f.name) }
+}
+
+/**
+ * The app entry's file name: the one a first script names (`data-app-entry`), else the module script's.
+ * Waves are counted from the wave it loads in.
+ */
+export function appEntryFile(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+  const tags = [...html.matchAll(/<script\b[^>]*>/gi)].map(([tag]) => tag)
+  const named = tags.map((tag) => attribute(tag, 'data-app-entry')).find(Boolean)
+  const src = named ?? tags.map((tag) => attribute(tag, 'src')).find(Boolean)
+  return src?.split('/').pop()
 }
 
 /** The largest route chunk with its CSS, gzipped, from the build's manifest. */

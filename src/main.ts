@@ -1,4 +1,5 @@
 // Start-up: the app object, its plugins, the directive, the page frames, then the mount.
+import './firstScreen.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
@@ -6,8 +7,9 @@ import App from './App.vue'
 import { permissionDirective } from './directives/permission'
 import { registerLayouts } from './layouts'
 import { startNavigation } from './platform/navigation'
-import { whenIdle } from './platform/system'
+import { nextTask, whenIdle } from './platform/system'
 import { loadDialogs } from './platform/ui'
+import { mountInTasks } from './platform/firstMount'
 import { installAppPorts, onTabSelected } from './startup'
 import { logger } from './platform/log'
 
@@ -35,14 +37,35 @@ async function bootstrap(): Promise<void> {
     await (await import('../mock/demo')).startDemo()
   }
 
-  // 5. mount, on the page the app was opened with (the entry page by default)
+  // 5. mount, on the page the app was opened with (the entry page by default); loading the page and
+  // mounting it run in tasks of their own
+  await nextTask()
   await startNavigation({ onTabSelected })
-  app.mount('#app')
+  await nextTask()
+  // out of sight, above the still first screen, which gives way once the page has rendered
+  const view = appView()
+  await mountInTasks(() => app.mount(view))
+  showApp(view)
 
   // 6. once the first screen is up: the message box's code, so its first use shows at once
   whenIdle(() => void loadDialogs().catch((error) => logger.warn('the message box failed to load', error)))
 }
 
+/** The element the app mounts in: inside #app, beside the still first screens, hidden for now. */
+function appView(): HTMLElement {
+  const view = document.createElement('div')
+  view.className = 'app-view app-view--mounting'
+  document.getElementById('app')?.append(view)
+  return view
+}
+
+function showApp(view: HTMLElement): void {
+  document.querySelectorAll('#app > .first-screen, #app > .first-screen__failed').forEach((still) => still.remove())
+  view.classList.remove('app-view--mounting')
+}
+
 void bootstrap().catch((error) => {
   logger.error('App start failed', error)
+  // the failure line of index.html (the still first screen gives way to it)
+  document.documentElement.setAttribute('data-first-screen', 'failed')
 })

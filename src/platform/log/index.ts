@@ -161,7 +161,11 @@ export function callerLocation(stack: string | undefined): string {
 
 type Level = 'log' | 'info' | 'warn' | 'error'
 
+/** The production build strips console output (vite.config.ts): nothing is read or masked for it. */
+const SILENT = import.meta.env.PROD && import.meta.env.VITE_DEMO !== 'true'
+
 function write(level: Level, args: unknown[]): void {
+  if (SILENT) return
   const at = callerLocation(new Error().stack)
   const safe = args.map((arg) => redact(arg))
   console[level](at ? `[${at}]` : '[app]', ...safe)

@@ -86,6 +86,16 @@ export function hideSystemTabBar(): void {
 }
 
 /**
+ * Resolves in a task of its own: long start-up work split at these points lets the browser paint
+ * and answer a tap in between.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
+  if (typeof scheduler?.yield === 'function') return scheduler.yield()
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+/**
  * Runs `task` once the browser has nothing else to do (at the latest after `timeout` ms): work the
  * first screen doesn't need, started after it has painted.
  */

@@ -1,0 +1,2 @@
+export { default as DeferredPart } from './DeferredPart.vue'
+export { default } from './DeferredPart.vue'

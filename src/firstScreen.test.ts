@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterFirstPaint, firstScreenFor, showFirstScreen } from './firstScreen'
+
+describe('the still first screen for an address', () => {
+  it.each([
+    ['#/pages/login/login', 'login'],
+    ['#/pages/login/login?redirect=%2Fpages%2Fmy%2Fmy', 'login'],
+    ['#pages/login/login', 'login'],
+    ['#//pages/index/index', 'home'],
+    ['#/pages/index/index#top', 'home'],
+    ['', 'home'],
+    ['#/', 'home'],
+    ['#/pages/my/my', undefined],
+    ['#/pages/login/login-x', undefined],
+    ['#/constructor', undefined],
+  ])('%s → %s', (hash, screen) => {
+    expect(firstScreenFor(hash)).toBe(screen)
+  })
+})
+
+type PaintCallback = (list: { getEntries: () => Array<{ name: string }> }) => void
+
+/** A window whose frames, paint reports, timers and visibility the test drives. */
+function fakeWindow(options: { visibility?: DocumentVisibilityState; paintReports?: boolean } = {}) {
+  const listeners = new Set<() => void>()
+  const frames: Array<() => void> = []
+  let paint: PaintCallback | undefined
+  const doc = {
+    visibilityState: options.visibility ?? 'visible',
+    addEventListener: (_: string, listener: () => void) => listeners.add(listener),
+    removeEventListener: (_: string, listener: () => void) => listeners.delete(listener),
+  }
+  class Observer {
+    static supportedEntryTypes = options.paintReports === false ? ['resource'] : ['paint']
+    constructor(callback: PaintCallback) {
+      paint = callback
+    }
+    observe() {}
+    disconnect() {
+      paint = undefined
+    }
+  }
+  const win = {
+    document: doc,
+    setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
+    requestAnimationFrame: (run: () => void) => frames.push(run),
+    PerformanceObserver: Observer,
+  } as unknown as Window
+  return {
+    win,
+    painted: (name = 'first-contentful-paint') => paint?.({ getEntries: () => [{ name }] }),
+    frame: () => frames.splice(0).forEach((run) => run()),
+    hide: () => {
+      doc.visibilityState = 'hidden'
+      listeners.forEach((listener) => listener())
+    },
+  }
+}
+
+describe('starting the app after the first paint', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('starts once the first contentful paint is reported, and only once', () => {
+    const page = fakeWindow()
+    const start = vi.fn()
+    afterFirstPaint(start, page.win)
+    page.painted('first-paint')
+    expect(start).not.toHaveBeenCalled()
+    page.painted()
+    vi.advanceTimersByTime(1000)
+    expect(start).toHaveBeenCalledTimes(1)
+  })
+
+  it('starts after the time limit when nothing paints, and at once in a hidden tab', () => {
+    const slow = fakeWindow()
+    const start = vi.fn()
+    afterFirstPaint(start, slow.win, 250)
+    vi.advanceTimersByTime(249)
+    expect(start).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(start).toHaveBeenCalledTimes(1)
+
+    const hidden = vi.fn()
+    afterFirstPaint(hidden, fakeWindow({ visibility: 'hidden' }).win)
+    expect(hidden).toHaveBeenCalledTimes(1)
+
+    const backgrounded = fakeWindow()
+    const later = vi.fn()
+    afterFirstPaint(later, backgrounded.win)
+    backgrounded.hide()
+    expect(later).toHaveBeenCalledTimes(1)
+  })
+
+  it('falls back to the frame after the next where paints are not reported', () => {
+    const page = fakeWindow({ paintReports: false })
+    const start = vi.fn()
+    afterFirstPaint(start, page.win)
+    page.frame()
+    expect(start).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(0)
+    expect(start).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('showing the first screen', () => {
+  afterEach(() => {
+    document.documentElement.removeAttribute('data-first-screen')
+    document.head.innerHTML = ''
+  })
+
+  it('names the screen on <html> and leaves the app alone where no first script names it', () => {
+    window.location.hash = '#/pages/login/login'
+    showFirstScreen()
+    expect(document.documentElement.getAttribute('data-first-screen')).toBe('login')
+    window.location.hash = '#/pages/my/my'
+    document.documentElement.removeAttribute('data-first-screen')
+    showFirstScreen()
+    expect(document.documentElement.hasAttribute('data-first-screen')).toBe(false)
+  })
+
+  it('shows the failure line when the app cannot be loaded', async () => {
+    window.location.hash = '#/pages/my/my'
+    const script = document.createElement('script')
+    script.dataset.appEntry = '/assets/missing-entry.js'
+    document.head.append(script)
+    showFirstScreen()
+    await vi.waitFor(() => expect(document.documentElement.getAttribute('data-first-screen')).toBe('failed'))
+  })
+})
