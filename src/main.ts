@@ -8,7 +8,7 @@ import { permissionDirective } from './directives/permission'
 import { registerLayouts } from './layouts'
 import { startNavigation } from './platform/navigation'
 import { nextTask, whenIdle } from './platform/system'
-import { loadDialogs } from './platform/ui'
+import { loadDialogs, loadToast } from './platform/ui'
 import { mountInTasks } from './platform/firstMount'
 import { installAppPorts, onTabSelected } from './startup'
 import { logger } from './platform/log'
@@ -32,23 +32,25 @@ async function bootstrap(): Promise<void> {
   // 4. the page frames
   registerLayouts(app)
 
-  // Demo builds only: stand-in servers and the simulated phone, before any page asks.
-  if (import.meta.env.VITE_DEMO === 'true') {
-    await (await import('../mock/demo')).startDemo()
-  }
+  // Demo builds only: stand-in servers and the simulated phone, loaded beside the first page and
+  // installed before it mounts (its requests wait for the stand-ins).
+  const demo = import.meta.env.VITE_DEMO === 'true' ? import('../mock/demo').then((kit) => kit.startDemo()) : undefined
 
   // 5. mount, on the page the app was opened with (the entry page by default); loading the page and
   // mounting it run in tasks of their own
   await nextTask()
-  await startNavigation({ onTabSelected })
+  await Promise.all([demo, startNavigation({ onTabSelected })])
   await nextTask()
   // out of sight, above the still first screen, which gives way once the page has rendered
   const view = appView()
   await mountInTasks(() => app.mount(view))
   showApp(view)
 
-  // 6. once the first screen is up: the message box's code, so its first use shows at once
-  whenIdle(() => void loadDialogs().catch((error) => logger.warn('the message box failed to load', error)))
+  // 6. once the first screen is up: the toast's and the message box's code, so their first use shows at once
+  whenIdle(() => {
+    loadToast().catch((error) => logger.warn('the toast failed to load', error))
+    loadDialogs().catch((error) => logger.warn('the message box failed to load', error))
+  })
 }
 
 /** The element the app mounts in: inside #app, beside the still first screens, hidden for now. */
