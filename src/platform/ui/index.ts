@@ -1,8 +1,7 @@
 // The page's toast and message box. Only one page shows at a time, so the frames share one toast
-// (a new toast replaces the shown one) and one message box. The message box and the picture viewer
-// load on first use (./dialogs): the first screen needs only the toast.
-import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
-import 'vant/es/toast/style'
+// (a new toast replaces the shown one) and one message box. Their code loads on first use, or once
+// the first screen is up (./toastKit, ./dialogs): the first screen needs neither.
+import { logger } from '@/platform/log'
 
 const TOAST_DURATION = 2000
 
@@ -16,6 +15,38 @@ function text(value: unknown): string {
   return String(value)
 }
 
+type ToastKit = typeof import('./toastKit')
+
+let toastKit: ToastKit | undefined
+let toastLoad: Promise<ToastKit> | undefined
+const waitingToasts: Array<(kit: ToastKit) => void> = []
+
+/**
+ * The toast's code. Toasts asked for before it has loaded show in order once it has; a failed load
+ * drops them (with a warning) and is tried again on the next toast.
+ */
+export function loadToast(): Promise<ToastKit> {
+  toastLoad ??= import('./toastKit').then(
+    (kit) => {
+      toastKit = kit
+      for (const run of waitingToasts.splice(0)) run(kit)
+      return kit
+    },
+    (error: unknown) => {
+      toastLoad = undefined
+      waitingToasts.length = 0
+      throw error
+    },
+  )
+  return toastLoad
+}
+
+function withToast(run: (kit: ToastKit) => void): void {
+  if (toastKit) return run(toastKit)
+  waitingToasts.push(run)
+  loadToast().catch((error: unknown) => logger.warn('the toast failed to load', error))
+}
+
 export interface LoadingOptions {
   msg?: string
   loadingType?: 'circular' | 'spinner' | 'ring' | 'outline'
@@ -27,40 +58,42 @@ export const toast = {
   /** `duration` in ms, 2000 unless given. */
   success(message: string, duration = TOAST_DURATION) {
     loadingShown = false
-    showSuccessToast({ message: text(message), duration })
+    withToast((kit) => kit.showSuccessToast({ message: text(message), duration }))
   },
   error(message: string, duration = TOAST_DURATION) {
     loadingShown = false
-    showFailToast({ message: text(message), duration })
+    withToast((kit) => kit.showFailToast({ message: text(message), duration }))
   },
   warning(message: string) {
     loadingShown = false
-    showToast({ message: text(message), icon: 'warning-o', duration: TOAST_DURATION })
+    withToast((kit) => kit.showToast({ message: text(message), icon: 'warning-o', duration: TOAST_DURATION }))
   },
   info(message: string) {
     loadingShown = false
-    showToast({ message: text(message), icon: 'info-o', duration: TOAST_DURATION })
+    withToast((kit) => kit.showToast({ message: text(message), icon: 'info-o', duration: TOAST_DURATION }))
   },
   /** A text toast; `duration` in ms, 2000 unless given. */
   show(message: string, duration = TOAST_DURATION) {
     loadingShown = false
-    showToast({ message: text(message), type: 'text', duration })
+    withToast((kit) => kit.showToast({ message: text(message), type: 'text', duration }))
   },
   /** Stays until close(). Unless `mask` is set, taps still reach the page: pages keep their own busy flags,
    *  and a password shown while an opening is still under way must stay usable. */
   loading(options?: string | LoadingOptions) {
     const record = typeof options === 'object' && options !== null ? options : { msg: options }
     loadingShown = true
-    showLoadingToast({
-      message: text(record.msg),
-      loadingType: record.loadingType === 'spinner' ? 'spinner' : 'circular',
-      duration: 0,
-      forbidClick: record.mask === true,
-    })
+    withToast((kit) =>
+      kit.showLoadingToast({
+        message: text(record.msg),
+        loadingType: record.loadingType === 'spinner' ? 'spinner' : 'circular',
+        duration: 0,
+        forbidClick: record.mask === true,
+      }),
+    )
   },
   close() {
     loadingShown = false
-    closeToast()
+    withToast((kit) => kit.closeToast())
   },
   /** Closes the toast only while it is a loading toast: a message shown since then stays readable. */
   closeLoading() {

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
-import { messageBox, toast, useMessage, useToast } from './index'
+import { loadToast, messageBox, toast, useMessage, useToast } from './index'
 
 async function settle() {
   await flushPromises()
@@ -37,6 +37,10 @@ afterEach(async () => {
 })
 
 describe('toast', () => {
+  // the toast's code loads on first use (see the last case); these start with it loaded
+  beforeAll(async () => {
+    await loadToast()
+  })
   beforeEach(() => {
     vi.useFakeTimers()
   })
@@ -177,5 +181,23 @@ describe('message box', () => {
     expect(dialog()!.textContent).toContain('第二个')
     await click('.van-dialog__confirm')
     await expect(second).resolves.toMatchObject({ action: 'confirm' })
+  })
+})
+
+// Last: a fresh copy of the module, whose toast code has not loaded yet.
+describe('toast before its code has loaded', () => {
+  it('shows the toasts asked for before its code has loaded, in order', async () => {
+    vi.resetModules()
+    const fresh = await import('./index')
+    fresh.toast.loading('读取中')
+    fresh.toast.closeLoading()
+    fresh.toast.error('保存失败')
+    await fresh.loadToast()
+    await settle()
+    // earlier cases' toasts may still be fading out: the fresh one is the last
+    const texts = visibleToasts().map((el) => el.textContent?.trim())
+    expect(texts.at(-1)).toBe('保存失败')
+    expect(texts).not.toContain('读取中')
+    ;(await fresh.loadToast()).closeToast(true)
   })
 })
