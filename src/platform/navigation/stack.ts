@@ -4,6 +4,7 @@
 // before the new page's load and show; the popped page's unload, then the uncovered page's show.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { ENTRY_PATH, findRoute, type RouteEntry } from '@/config/pages'
+import { loadPullRefresh } from './pullRefresh'
 import { pageComponentLoader } from '@/config/pageComponents'
 import { logger } from '@/platform/log'
 import { createHashHistoryPort, type EntryMark, type HistoryPort, type PopEvent } from './history'
@@ -193,7 +194,8 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
 }
 
 async function instanceFor(parsed: ParsedUrl): Promise<PageInstance> {
-  const component = await runtime.resolve(parsed.route)
+  // a page with pull-down refresh loads the kit's refresh beside its own code
+  const [component] = await Promise.all([runtime.resolve(parsed.route), parsed.route.enablePullDownRefresh ? loadPullRefresh() : undefined])
   return createPageInstance(parsed, component)
 }
 
