@@ -55,8 +55,9 @@ export default defineConfig(({ mode }) => {
   build: {
     outDir: mode === 'demo' ? 'dist-demo' : 'dist',
     sourcemap: false,
-    // The production build strips console output; the demo build keeps it for its diagnostics.
-    rolldownOptions: mode === 'demo' ? {} : { output: { minify: { compress: { dropConsole: true } } } },
+    // The production build strips console output and names its shared and page chunks by their hash alone (every
+    // page's list of files to load comes with the entry); the demo build keeps both for its diagnostics.
+    rolldownOptions: mode === 'demo' ? {} : { output: { chunkFileNames: 'assets/[hash].js', minify: { compress: { dropConsole: true } } } },
   },
   test: {
     environment: 'happy-dom',
