@@ -3,21 +3,18 @@
 // again with the next such page.
 import type { Component } from 'vue'
 import { logger } from '@/platform/log'
+import { loadOnce } from '@/platform/system'
 
 let component: Component | undefined
-let loading: Promise<void> | undefined
+const importKit = loadOnce(() => import('./pullRefreshKit'))
 
 export function loadPullRefresh(): Promise<void> {
-  loading ??= import('./pullRefreshKit').then(
+  return importKit().then(
     (kit) => {
       component = kit.PullRefresh
     },
-    (error: unknown) => {
-      loading = undefined
-      logger.warn('the pull-down refresh failed to load', error)
-    },
+    (error: unknown) => logger.warn('the pull-down refresh failed to load', error),
   )
-  return loading
 }
 
 /** The pull-down refresh once it has loaded (pages then show it), else undefined. */

@@ -86,6 +86,19 @@ export function hideSystemTabBar(): void {
 }
 
 /**
+ * `load` run on the first call and shared by the calls after it; a failed load is forgotten, so the
+ * next call tries again (code loaded on first use).
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined
+  return () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = undefined
+      throw error
+    }))
+}
+
+/**
  * Resolves in a task of its own: long start-up work split at these points lets the browser paint
  * and answer a tap in between.
  */

@@ -2,6 +2,7 @@
 // (a new toast replaces the shown one) and one message box. Their code loads on first use, or once
 // the first screen is up (./toastKit, ./dialogs): the first screen needs neither.
 import { logger } from '@/platform/log'
+import { loadOnce } from '@/platform/system'
 
 const TOAST_DURATION = 2000
 
@@ -18,27 +19,25 @@ function text(value: unknown): string {
 type ToastKit = typeof import('./toastKit')
 
 let toastKit: ToastKit | undefined
-let toastLoad: Promise<ToastKit> | undefined
 const waitingToasts: Array<(kit: ToastKit) => void> = []
+const importToast = loadOnce(() => import('./toastKit'))
 
 /**
  * The toast's code. Toasts asked for before it has loaded show in order once it has; a failed load
  * drops them (with a warning) and is tried again on the next toast.
  */
 export function loadToast(): Promise<ToastKit> {
-  toastLoad ??= import('./toastKit').then(
+  return importToast().then(
     (kit) => {
       toastKit = kit
       for (const run of waitingToasts.splice(0)) run(kit)
       return kit
     },
     (error: unknown) => {
-      toastLoad = undefined
       waitingToasts.length = 0
       throw error
     },
   )
-  return toastLoad
 }
 
 function withToast(run: (kit: ToastKit) => void): void {
@@ -131,16 +130,8 @@ export interface MessageResult {
 
 type Dialogs = typeof import('./dialogs')
 
-let dialogs: Promise<Dialogs> | undefined
-
 /** The message box's and the viewer's code; a failed load is tried again on the next call. */
-export function loadDialogs(): Promise<Dialogs> {
-  dialogs ??= import('./dialogs').catch((error: unknown) => {
-    dialogs = undefined
-    throw error
-  })
-  return dialogs
-}
+export const loadDialogs: () => Promise<Dialogs> = loadOnce(() => import('./dialogs'))
 
 export const messageBox = {
   /** Resolves when the user confirms, rejects when the user cancels. */
