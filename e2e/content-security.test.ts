@@ -1,22 +1,15 @@
 // The production build runs under its own Content-Security-Policy without a single violation: no
 // inline script or style, no font or script from another host. The servers are answered here.
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { startApp, type AppHarness } from './harness'
+import { answerProductionServers, productionDist, startApp, type AppHarness } from './harness'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 let app: AppHarness
-const previous = process.env.E2E_DIST
 
 beforeAll(async () => {
-  process.env.E2E_DIST = resolve(root, process.env.PROD_DIST || 'dist')
-  app = await startApp()
+  app = await startApp(productionDist())
 })
 afterAll(async () => {
   await app?.close()
-  if (previous === undefined) delete process.env.E2E_DIST
-  else process.env.E2E_DIST = previous
 })
 
 const STUDENT = {
@@ -29,9 +22,7 @@ const STUDENT = {
 
 it('every page of a signed-in student and of a visitor runs under the policy without a violation', async () => {
   const { page, errors } = await app.newPage()
-  await page.route(/^https:\/\/(api|shop|img)\.qiqiao-campus\.example\.cn\//, (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '操作成功', data: null, rows: [], total: 0 }) }),
-  )
+  await answerProductionServers(page)
   await page.route('https://www.qiqiao-campus.example.cn/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>协议</p>' }))
   await page.addInitScript(() => {
     ;(window as any).__violations = []

@@ -2,31 +2,22 @@
 // lies where the page then draws the same parts, the app replaces it without a gap, and a page
 // without one, or an app that can't load, still shows what it should.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { startApp, type AppHarness } from './harness'
+import { answerProductionServers, productionDist, startApp, type AppHarness } from './harness'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 let app: AppHarness
-const previous = process.env.E2E_DIST
 
 beforeAll(async () => {
-  process.env.E2E_DIST = resolve(root, process.env.PROD_DIST || 'dist')
-  app = await startApp()
+  app = await startApp(productionDist())
 })
 afterAll(async () => {
   await app?.close()
-  if (previous === undefined) delete process.env.E2E_DIST
-  else process.env.E2E_DIST = previous
 })
 
 /** A page whose server calls (the production build's hosts) get an empty answer. */
 async function newPage() {
   const opened = await app.newPage()
-  await opened.page.route(/^https:\/\/(api|shop|img)\.qiqiao-campus\.example\.cn\//, (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '操作成功', data: null, rows: [], total: 0 }) }),
-  )
+  await answerProductionServers(opened.page)
   return opened
 }
 

@@ -78,8 +78,20 @@ export function distFolder(): string {
   return isAbsolute(dist) ? dist : resolve(root, dist)
 }
 
-export async function startApp(): Promise<AppHarness> {
-  const outDir = distFolder()
+/** The production build (`PROD_DIST`, else dist), for the tests of what only it does. */
+export function productionDist(): string {
+  return resolve(root, process.env.PROD_DIST || 'dist')
+}
+
+/** Answers the production build's server hosts with an empty success, so nothing reaches the network. */
+export async function answerProductionServers(page: Page): Promise<void> {
+  await page.route(/^https:\/\/(api|shop|img)\.qiqiao-campus\.example\.cn\//, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: '操作成功', data: null, rows: [], total: 0 }) }),
+  )
+}
+
+/** Serves a build (the demo's unless `outDir` or E2E_DIST names another) to a fresh Chromium. */
+export async function startApp(outDir: string = distFolder()): Promise<AppHarness> {
   if (!existsSync(join(outDir, 'index.html'))) {
     throw new Error(`${outDir}/index.html is missing: build the demo first (npm run build:demo)`)
   }

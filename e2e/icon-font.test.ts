@@ -1,23 +1,16 @@
 // The kit's icons draw from the icon font files of the production build, under its policy: an icon
 // of the small subset from the subset, and any other icon from the full font, which loads only then.
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { startApp, type AppHarness } from './harness'
+import { productionDist, startApp, type AppHarness } from './harness'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 let app: AppHarness
-const previous = process.env.E2E_DIST
 
 beforeAll(async () => {
-  process.env.E2E_DIST = resolve(root, process.env.PROD_DIST || 'dist')
-  app = await startApp()
+  app = await startApp(productionDist())
 })
 afterAll(async () => {
   await app?.close()
-  if (previous === undefined) delete process.env.E2E_DIST
-  else process.env.E2E_DIST = previous
 })
 
 /** The icon font's faces: their unicode ranges and load states. */
