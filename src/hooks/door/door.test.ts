@@ -155,9 +155,9 @@ type Step = number | 'tap' | 'unmount' | 'signOut'
 async function run(steps: Step[]) {
   seen = []
   for (const kind of ['loading', 'success', 'error', 'warning', 'close'] as const) {
-    vi.mocked(toast[kind]).mockImplementation((text?: unknown) => {
+    vi.mocked(toast[kind]).mockImplementation(((text?: unknown) => {
       seen.push(`${second(Date.now())} ${kind}${text ? ` ${String(text)}` : ''}`)
-    })
+    }) as never)
   }
   logged = getRequestLog().length
   calls = controls.ble.calls().length

@@ -6,9 +6,12 @@ import { loadOnce } from '@/platform/system'
 
 const TOAST_DURATION = 2000
 
-// Whether the toast shown now is a loading toast, so that a page closing its loading toast never closes the
-// error toast that replaced it.
-let loadingShown = false
+// What the toast shows now: a message, a loading toast (by its handle), or nothing. A loading handle
+// closes the toast only while it shows that loading, so a message that replaced it keeps its full time.
+let shown: LoadingHandle | 'message' | null = null
+// The loading toasts opened and not yet closed, oldest first: closing the shown one shows the one
+// opened before it, if that one is still open.
+const openLoadings: Array<{ handle: LoadingHandle; record: LoadingOptions }> = []
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value
@@ -53,50 +56,84 @@ export interface LoadingOptions {
   mask?: boolean
 }
 
+/** The loading toast opened by one `toast.loading(…)`. */
+export interface LoadingHandle {
+  /** Closes this loading toast; a toast shown after it stays. A second call does nothing. */
+  close(): void
+}
+
+function showMessage(show: (kit: ToastKit) => void): void {
+  shown = 'message'
+  withToast(show)
+}
+
+function showLoading(handle: LoadingHandle, record: LoadingOptions): void {
+  shown = handle
+  withToast((kit) =>
+    kit.showLoadingToast({
+      message: text(record.msg),
+      loadingType: record.loadingType === 'spinner' ? 'spinner' : 'circular',
+      duration: 0,
+      forbidClick: record.mask === true,
+    }),
+  )
+}
+
+function closeShown(): void {
+  shown = null
+  withToast((kit) => kit.closeToast())
+}
+
 export const toast = {
   /** `duration` in ms, 2000 unless given. */
   success(message: string, duration = TOAST_DURATION) {
-    loadingShown = false
-    withToast((kit) => kit.showSuccessToast({ message: text(message), duration }))
+    showMessage((kit) => kit.showSuccessToast({ message: text(message), duration }))
   },
   error(message: string, duration = TOAST_DURATION) {
-    loadingShown = false
-    withToast((kit) => kit.showFailToast({ message: text(message), duration }))
+    showMessage((kit) => kit.showFailToast({ message: text(message), duration }))
   },
   warning(message: string) {
-    loadingShown = false
-    withToast((kit) => kit.showToast({ message: text(message), icon: 'warning-o', duration: TOAST_DURATION }))
+    showMessage((kit) => kit.showToast({ message: text(message), icon: 'warning-o', duration: TOAST_DURATION }))
   },
   info(message: string) {
-    loadingShown = false
-    withToast((kit) => kit.showToast({ message: text(message), icon: 'info-o', duration: TOAST_DURATION }))
+    showMessage((kit) => kit.showToast({ message: text(message), icon: 'info-o', duration: TOAST_DURATION }))
   },
   /** A text toast; `duration` in ms, 2000 unless given. */
   show(message: string, duration = TOAST_DURATION) {
-    loadingShown = false
-    withToast((kit) => kit.showToast({ message: text(message), type: 'text', duration }))
+    showMessage((kit) => kit.showToast({ message: text(message), type: 'text', duration }))
   },
-  /** Stays until close(). Unless `mask` is set, taps still reach the page: pages keep their own busy flags,
-   *  and a password shown while an opening is still under way must stay usable. */
-  loading(options?: string | LoadingOptions) {
-    const record = typeof options === 'object' && options !== null ? options : { msg: options }
-    loadingShown = true
-    withToast((kit) =>
-      kit.showLoadingToast({
-        message: text(record.msg),
-        loadingType: record.loadingType === 'spinner' ? 'spinner' : 'circular',
-        duration: 0,
-        forbidClick: record.mask === true,
-      }),
-    )
+  /**
+   * Shows a loading toast until its handle's close(). Unless `mask` is set, taps still reach the page
+   * (buttons keep their own busy guard, and a password shown while an opening is still under way must
+   * stay usable).
+   */
+  loading(options?: string | LoadingOptions): LoadingHandle {
+    const record: LoadingOptions = typeof options === 'object' && options !== null ? { ...options } : { msg: options }
+    const handle: LoadingHandle = {
+      close() {
+        const at = openLoadings.findIndex((open) => open.handle === handle)
+        if (at < 0) return
+        openLoadings.splice(at, 1)
+        if (shown !== handle) return
+        const earlier = openLoadings.at(-1)
+        if (earlier) showLoading(earlier.handle, earlier.record)
+        else closeShown()
+      },
+    }
+    openLoadings.push({ handle, record })
+    showLoading(handle, record)
+    return handle
   },
+  /** Closes whatever toast is up and forgets every open loading. Kept for callers not yet on a handle. */
   close() {
-    loadingShown = false
-    withToast((kit) => kit.closeToast())
+    openLoadings.length = 0
+    closeShown()
   },
-  /** Closes the toast only while it is a loading toast: a message shown since then stays readable. */
+  /** Forgets every open loading and closes the toast while it shows one: a message shown since then stays
+   *  readable. Kept for callers not yet on a handle. */
   closeLoading() {
-    if (loadingShown) toast.close()
+    openLoadings.length = 0
+    if (shown !== null && shown !== 'message') closeShown()
   },
 }
 

@@ -30,8 +30,12 @@ const typeInto = async (text: string) => {
 }
 
 afterEach(async () => {
+  toast.close()
   closeToast(true)
   closeDialog()
+  await settle()
+  // let the toasts' leave end before the clock is real again
+  if (vi.isFakeTimers()) vi.advanceTimersByTime(1000)
   await settle()
   vi.useRealTimers()
 })
@@ -65,13 +69,13 @@ describe('toast', () => {
     expect(visibleToasts()).toHaveLength(0)
   })
 
-  it.each([['读取中'], [{ msg: '读取中', loadingType: 'spinner' as const }]])('loading %j stays until close', async (arg) => {
-    toast.loading(arg)
+  it.each([['读取中'], [{ msg: '读取中', loadingType: 'spinner' as const }]])('loading %j stays until its close', async (arg) => {
+    const loading = toast.loading(arg)
     await settle()
     vi.advanceTimersByTime(60_000)
     await settle()
     expect(visibleToasts().map((el) => el.textContent)).toEqual(['读取中'])
-    toast.close()
+    loading.close()
     await settle()
     vi.advanceTimersByTime(1000)
     await settle()
@@ -83,10 +87,10 @@ describe('toast', () => {
     ['with a mask blocks taps until close', { msg: '支付中', mask: true }, true],
   ] as const)('loading %s', async (_name, arg, blocked) => {
     const unclickable = () => document.body.classList.contains('van-toast--unclickable')
-    toast.loading(arg)
+    const loading = toast.loading(arg)
     await settle()
     expect(unclickable()).toBe(blocked)
-    toast.close()
+    loading.close()
     await settle()
     vi.advanceTimersByTime(1000)
     await settle()
@@ -103,7 +107,58 @@ describe('toast', () => {
     expect(visibleToasts().map((el) => el.textContent)).toEqual(['连接失败'])
   })
 
-  it('closing a loading toast closes it, but leaves a message that replaced it', async () => {
+  // Each step runs, then `wait` ms pass (400 unless given: past the toast's 300 ms leave) and the texts up are
+  // `shown`.
+  type Handles = Record<string, { close(): void }>
+  type Step = { run: (h: Handles) => unknown; wait?: number; shown: string[] }
+  it.each<[string, Step[]]>([
+    ['a loading, then an error: closing the loading leaves the error its full time', [
+      { run: (h) => (h.a = toast.loading('加载中...')), shown: ['加载中...'] },
+      { run: () => toast.error('服务器开小差了'), shown: ['服务器开小差了'] },
+      { run: (h) => h.a.close(), shown: ['服务器开小差了'] },
+      { run: () => undefined, wait: 1000, shown: ['服务器开小差了'] },
+    ]],
+    ['a success after a loading stays, and so does a plain text', [
+      { run: (h) => (h.a = toast.loading('执行中...')), shown: ['执行中...'] },
+      { run: () => toast.success('操作成功'), shown: ['操作成功'] },
+      { run: (h) => h.a.close(), shown: ['操作成功'] },
+      { run: (h) => (h.b = toast.loading('获取中...')), shown: ['获取中...'] },
+      { run: () => toast.show('房间不存在'), shown: ['房间不存在'] },
+      { run: (h) => h.b.close(), shown: ['房间不存在'] },
+    ]],
+    ['two loadings: closing the later shows the earlier until it closes too', [
+      { run: (h) => (h.a = toast.loading('加载中...')), shown: ['加载中...'] },
+      { run: (h) => (h.b = toast.loading('获取中...')), shown: ['获取中...'] },
+      { run: (h) => h.b.close(), shown: ['加载中...'] },
+      { run: (h) => h.a.close(), shown: [] },
+    ]],
+    ['two loadings: closing the earlier leaves the later', [
+      { run: (h) => (h.a = toast.loading('加载中...')), shown: ['加载中...'] },
+      { run: (h) => (h.b = toast.loading('获取中...')), shown: ['获取中...'] },
+      { run: (h) => h.a.close(), shown: ['获取中...'] },
+      { run: (h) => h.b.close(), shown: [] },
+    ]],
+    ['a close twice is harmless: the second leaves a later loading and a later message alone', [
+      { run: (h) => (h.a = toast.loading('加载中...')), shown: ['加载中...'] },
+      { run: (h) => h.a.close(), shown: [] },
+      { run: (h) => (h.b = toast.loading('获取中...')), shown: ['获取中...'] },
+      { run: (h) => h.a.close(), shown: ['获取中...'] },
+      { run: (h) => h.b.close(), shown: [] },
+      { run: () => toast.error('加载失败'), shown: ['加载失败'] },
+      { run: (h) => (h.a.close(), h.b.close()), shown: ['加载失败'] },
+    ]],
+  ])('%s', async (_name, steps) => {
+    const handles: Handles = {}
+    for (const [index, step] of steps.entries()) {
+      step.run(handles)
+      await settle()
+      vi.advanceTimersByTime(step.wait ?? 400)
+      await settle()
+      expect(visibleToasts().map((el) => el.textContent), `after step ${index + 1}`).toEqual(step.shown)
+    }
+  })
+
+  it('the old closeLoading still closes a loading, but leaves a message that replaced it', async () => {
     const texts = () => visibleToasts().map((el) => el.textContent)
     toast.loading('加载中...')
     toast.closeLoading()
@@ -189,8 +244,7 @@ describe('toast before its code has loaded', () => {
   it('shows the toasts asked for before its code has loaded, in order', async () => {
     vi.resetModules()
     const fresh = await import('./index')
-    fresh.toast.loading('读取中')
-    fresh.toast.closeLoading()
+    fresh.toast.loading('读取中').close()
     fresh.toast.error('保存失败')
     await fresh.loadToast()
     await settle()
