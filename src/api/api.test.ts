@@ -8,9 +8,6 @@ import { focusManager, onlineManager, useQuery } from '@tanstack/vue-query'
 import { toast } from '@/platform/ui'
 import { RequestError } from '@/utils/request'
 import { installAppPorts } from '@/startup'
-import * as listQueries from './listQueries'
-import * as studentInfo from './studentInfo'
-import * as dormitory from './dormitory'
 import * as api from './index'
 import * as hooks from './hooks'
 import { createAppQueryClient, installQueryClient } from './queryClient'
@@ -118,15 +115,44 @@ const contract: [keyof typeof api, api.ApiCallArgs, string, string, Record<strin
   ['getMyLabReservationList', { body: { userId: 3, pageSize: '10' } }, 'GET', '/student/labReservation/mylist', { userId: '3', pageSize: '10' }, 'none'],
 ]
 
+// The list queries through `sendRequest`: [function name, argument, method, path, query, JSON body].
+const listContract: [keyof typeof api, unknown, string, string, Record<string, string>, unknown][] = [
+  ['fetchSelectTypeList', { selectType: '2', collegeId: '' }, 'GET', '/student/selectType/list', { selectType: '2', collegeId: '' }, null],
+  ['fetchCollegeList', { deptName: '' }, 'GET', '/student/college/list', { deptName: '' }, null],
+  ['fetchClassGradeList', { majorId: 3 }, 'GET', '/student/classGrade/list', { majorId: '3' }, null],
+  ['fetchStudentInfoList', { pageNum: 1 }, 'GET', '/student/studentInfo/list', { pageNum: '1' }, null],
+  ['fetchStudentInfo', 7, 'GET', '/student/studentInfo/7', {}, null],
+  ['fetchStudentShowInfo', { id: 7, type: 'idCard' }, 'GET', '/student/studentInfo/showInfo/7/idCard', {}, null],
+  ['fetchParentShowInfo', { id: 'a/b', type: 'mobile' }, 'GET', '/student/studentInfo/showParentInfo/a%2Fb/mobile', {}, null],
+  ['fetchRoomList', { keyword: '3' }, 'GET', '/student/room/list', { keyword: '3' }, null],
+  ['fetchBuildingList', { campusId: 1, businessType: 5 }, 'GET', '/student/building/list', { campusId: '1', businessType: '5' }, null],
+  ['fetchFloorList', 12, 'GET', '/student/room/floorList/12', {}, null],
+  ['fetchCheckRoomListByNotDone', { checkDate: '' }, 'GET', '/student/checkRoomRecord/listByNotDone', { checkDate: '' }, null],
+  ['fetchCheckRoomListByDone', { pageNum: 2 }, 'GET', '/student/checkRoomRecord/listByDone', { pageNum: '2' }, null],
+  ['fetchWarningCountList', { countType: 1, date: '2025-09-02' }, 'GET', '/student/safety/bedtime/warningCountList', { countType: '1', date: '2025-09-02' }, null],
+  ['fetchWorkOrderList', { state: '1' }, 'GET', '/student/workOrder/list', { state: '1' }, null],
+  ['fetchWorkOrderSubjectList', { subjectId: '0' }, 'GET', '/student/workOrder/subjectList', { subjectId: '0' }, null],
+  ['fetchCheckinDetail', 5, 'GET', '/student/room/checkinDetail/5', {}, null],
+  ['fetchCheckRoomRecordList', { roomId: 5 }, 'GET', '/student/checkRoomRecord/list', { roomId: '5' }, null],
+  ['fetchCheckRoomRecord', 9, 'GET', '/student/checkRoomRecord/9', {}, null],
+  ['fetchBedtimeWarningList', { date: '2025-09-02', pageNum: 1 }, 'GET', '/student/safety/bedtime/warningList', { date: '2025-09-02', pageNum: '1' }, null],
+  ['respondBedtimeWarning', { id: 3, remark: '已联系' }, 'PUT', '/student/safety/bedtime/response', {}, { id: 3, remark: '已联系' }],
+  ['confirmCheckIn', 4, 'POST', '/student/studentInfo/checkStatus/4', {}, null],
+  ['updateStudentInfo', { id: 4, name: '张三' }, 'PUT', '/student/studentInfo', {}, { id: 4, name: '张三' }],
+  ['fetchDictType', 'kdt_nation', 'GET', '/student/selectType/dictType/kdt_nation', {}, null],
+  ['fetchClassTaskRecordList', { studentId: 4 }, 'GET', '/student/classTaskRecord/list', { studentId: '4' }, null],
+  ['fetchRewardPunishList', { studentId: 4 }, 'GET', '/student/rewardPunish/list', { studentId: '4' }, null],
+  ['fetchHygieneCheckList', { pageNum: 1, pageSize: 10 }, 'GET', '/student/roomHygieneCheck/list', { pageNum: '1', pageSize: '10' }, null],
+]
+
 describe('API client contract', () => {
   it('holds every API function of the client exactly once', () => {
     const functions = Object.entries(api)
-      // the upload takes a file, not the call argument; the upload list's tests cover it. The list
-      // queries, student records and dormitory records go through `sendRequest` with arguments of their own (own tests).
-      .filter(([k, v]) => api.isEndpoint(v) && k !== 'uploadFile' && !(k in listQueries) && !(k in studentInfo) && !(k in dormitory))
+      // the upload takes a file, not the call argument; the upload list's tests cover it
+      .filter(([k, v]) => api.isEndpoint(v) && k !== 'uploadFile')
       .map(([k]) => k)
       .sort()
-    expect(contract.map((row) => row[0]).sort()).toEqual(functions)
+    expect([...contract.map((row) => row[0]), ...listContract.map((row) => row[0])].sort()).toEqual(functions)
   })
 
   it.each(contract)('%s', async (name, args, method, path, query, kind) => {
@@ -139,6 +165,15 @@ describe('API client contract', () => {
     if (kind === 'json') expect([sent.type, JSON.parse(sent.body)]).toEqual([JSON_TYPE, args.body])
     if (kind === 'form') expect([sent.type, Object.fromEntries(new URLSearchParams(sent.body))]).toEqual([FORM_TYPE, args.body])
     if (kind === 'none') expect(sent.body).toBe('')
+  })
+
+  it.each(listContract)('%s', async (name, arg, method, path, query, body) => {
+    const fn = api[name] as (arg: unknown) => Promise<unknown>
+    await expect(fn(arg)).resolves.toEqual({ code: 200, msg: 'ok', data: null })
+    expect(seen).toHaveLength(1)
+    const [sent] = seen
+    expect([sent.method, sent.path, sent.query]).toEqual([method, path, query])
+    expect([sent.type, sent.body === '' ? null : JSON.parse(sent.body)]).toEqual([body === null ? null : JSON_TYPE, body])
   })
 
   it('sends the device command as a percent-encoded form, never as JSON', async () => {

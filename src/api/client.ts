@@ -4,18 +4,10 @@
 // an endpoint through its function instead of writing its path again.
 
 import { request, RequestError, showErrorToast, type RequestOptions, type ResponseEnvelope } from '@/utils/request'
+import { CONTENT_TYPE, freezeRoute, routePath, type EndpointRoute } from '@/utils/route'
 
-export type BodyKind = 'json' | 'form' | 'none'
-
-export interface EndpointRoute {
-  method: 'GET' | 'POST' | 'PUT'
-  /** The fixed part of the path; path parameters follow it in the order of `pathParams`. */
-  path: string
-  pathParams?: readonly string[]
-  /** Whether the function takes `params` (a function without them sends no query). */
-  takesParams?: boolean
-  body?: BodyKind
-}
+export type { BodyKind, EndpointRoute, RouteHolder } from '@/utils/route'
+export { CONTENT_TYPE, pathSegment } from '@/utils/route'
 
 /** The single argument of an API function, loosely typed (for code that handles any endpoint). */
 export interface ApiCallArgs {
@@ -56,21 +48,7 @@ export type AnswerOf<E> = E extends (...args: any[]) => Promise<ResponseEnvelope
 export type ParamsOf<E> = E extends Endpoint<any, infer P, any> ? P : never
 export type BodyOf<E> = E extends Endpoint<any, any, infer B> ? B : never
 
-export const CONTENT_TYPE = {
-  json: 'application/json',
-  form: 'application/x-www-form-urlencoded',
-} as const
-
 export const INVALID_PARAM_MESSAGE = '请求参数错误'
-
-/** One path segment: encoded, and never empty, "." or "..", so a value can't change the endpoint. */
-export function pathSegment(value: unknown): string | null {
-  if (value === undefined || value === null) return null
-  if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'bigint') return null
-  const text = String(value)
-  if (text === '' || text === '.' || text === '..') return null
-  return encodeURIComponent(text)
-}
 
 function invalidParam(options: RequestOptions | undefined): Promise<never> {
   if (!options?.hideErrorToast) showErrorToast(INVALID_PARAM_MESSAGE)
@@ -81,19 +59,15 @@ function invalidParam(options: RequestOptions | undefined): Promise<never> {
 export function endpoint<Answer = any, Params = Record<string, unknown>, Body = any>(
   def: EndpointRoute,
 ): Endpoint<Answer, Params, Body> {
-  const route: Readonly<EndpointRoute> = Object.freeze({ ...def, pathParams: Object.freeze([...(def.pathParams ?? [])]) })
+  const route = freezeRoute(def)
   const pathParams = route.pathParams ?? []
   const takesParams = def.takesParams ?? pathParams.length > 0
   const bodyKind = def.body ?? 'none'
   const call = (args: ApiCallArgs = {}) => {
     const params = takesParams && args.params ? { ...args.params } : undefined
-    let path = def.path
-    for (const name of pathParams) {
-      const segment = pathSegment(params?.[name])
-      if (segment === null) return invalidParam(args.options)
-      path += (path.endsWith('/') ? '' : '/') + segment
-      delete params![name]
-    }
+    const path = routePath(route, pathParams.map((name) => params?.[name]))
+    if (path === null) return invalidParam(args.options)
+    for (const name of pathParams) delete params![name]
     const options: RequestOptions = { method: def.method }
     if (takesParams) options.params = params ?? {}
     if (bodyKind !== 'none') {
@@ -105,12 +79,7 @@ export function endpoint<Answer = any, Params = Record<string, unknown>, Body = 
   return Object.assign(call, { route }) as unknown as Endpoint<Answer, Params, Body>
 }
 
-/** Anything that names one endpoint by its route: an API function, or the upload. */
-export interface RouteHolder {
-  readonly route: Readonly<EndpointRoute>
-}
-
-/** Whether a value is a function with an endpoint route (an API function, or the upload). */
+/** Whether a value is a function with a route (an API function, a list query, a shop call, the upload). */
 export function isEndpoint(value: unknown): value is AnyEndpoint {
   return typeof value === 'function' && typeof (value as { route?: EndpointRoute }).route?.path === 'string'
 }

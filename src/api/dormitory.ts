@@ -1,8 +1,7 @@
 // The teacher's dormitory queries: a room's occupants and dorm-check records, one check record, the
-// bedtime-return warnings and their answer. Through `get` and `put` of `sendRequest`, like the
+// bedtime-return warnings and their answer. Through `sendRequest`, made from their routes like the
 // common list queries; an id in a path is one encoded segment, and an unusable id sends nothing.
-import { put } from '@/utils/http'
-import { at, getAt, withRoute, type DataAnswer, type ListFilter, type RowsAnswer } from './listQueries'
+import { listGet, listQuery, type DataAnswer, type ListFilter, type RowsAnswer } from './listQueries'
 
 /** An occupant of a room. */
 export interface RoomOccupant {
@@ -45,24 +44,29 @@ export interface BedtimeWarning {
   [k: string]: unknown
 }
 
-const checkinRoute = at('/student/room/checkinDetail', ['id'])
-export const fetchCheckinDetail = withRoute(checkinRoute, (roomId: unknown) =>
-  getAt<DataAnswer<RoomOccupant[]>>(checkinRoute, [roomId]),
+export const fetchCheckinDetail = listQuery<DataAnswer<RoomOccupant[]>, unknown>({
+  method: 'GET',
+  path: '/student/room/checkinDetail',
+  pathParams: ['id'],
+  arg: 'id',
+})
+
+export const fetchCheckRoomRecordList = listQuery<RowsAnswer<CheckRoomRecord>, { roomId: unknown }>(
+  listGet('/student/checkRoomRecord/list'),
 )
 
-export const fetchCheckRoomRecordList = withRoute(at('/student/checkRoomRecord/list'), (query: { roomId: unknown }) =>
-  getAt<RowsAnswer<CheckRoomRecord>>(at('/student/checkRoomRecord/list'), [], { ...query }),
-)
+export const fetchCheckRoomRecord = listQuery<DataAnswer<CheckRoomRecord>, unknown>({
+  method: 'GET',
+  path: '/student/checkRoomRecord',
+  pathParams: ['id'],
+  arg: 'id',
+})
 
-const recordRoute = at('/student/checkRoomRecord', ['id'])
-export const fetchCheckRoomRecord = withRoute(recordRoute, (id: unknown) => getAt<DataAnswer<CheckRoomRecord>>(recordRoute, [id]))
+export const fetchBedtimeWarningList = listQuery<RowsAnswer<BedtimeWarning>, ListFilter>(listGet('/student/safety/bedtime/warningList'))
 
-export const fetchBedtimeWarningList = withRoute(at('/student/safety/bedtime/warningList'), (query: ListFilter) =>
-  getAt<RowsAnswer<BedtimeWarning>>(at('/student/safety/bedtime/warningList'), [], { ...query }),
-)
-
-export const respondBedtimeWarning = withRoute(
-  { method: 'PUT', path: '/student/safety/bedtime/response', body: 'json' },
-  (body: { id: BedtimeWarning['id']; remark: string }) =>
-    put<DataAnswer<null>>('/student/safety/bedtime/response', body, undefined, { 'Content-Type': 'application/json' }),
-)
+export const respondBedtimeWarning = listQuery<DataAnswer<null>, { id: BedtimeWarning['id']; remark: string }>({
+  method: 'PUT',
+  path: '/student/safety/bedtime/response',
+  body: 'json',
+  arg: 'body',
+})

@@ -1,11 +1,13 @@
 // The common read-only list queries of the lab and teacher pages (filters, lists, a student record).
-// Each is a GET through `get` of `sendRequest`: it resolves with the whole answer body when its
-// `code` (or `status`) is 200, and rejects after the request layer's toast otherwise. Ids that go
-// into a path are written as one encoded segment each; a missing or unusable id sends nothing.
-// Like the API functions, each carries its `route`, so the stand-in and tests find it by function.
-import { get } from '@/utils/http'
+// Each is a GET through `sendRequest`: it resolves with the whole answer body when its `code` (or
+// `status`) is 200, and rejects after the request layer's toast otherwise. Each is made from its
+// route alone (`listQuery`), with its answer fixed here; ids that go into a path are written as one
+// encoded segment each, and a missing or unusable id sends nothing.
 import { showErrorToast } from '@/utils/request'
-import { pathSegment, INVALID_PARAM_MESSAGE, type EndpointRoute } from './client'
+import { routePath, sendRoute, withRoute, type EndpointRoute, type RouteHolder } from '@/utils/route'
+import { INVALID_PARAM_MESSAGE } from './client'
+import type { StudentInfo } from './studentInfo'
+import type { WorkOrder, WorkOrderSubject } from './workOrder'
 
 /** An answer with `data`. */
 export interface DataAnswer<T> {
@@ -64,97 +66,130 @@ function invalidId(): Promise<never> {
   return Promise.reject({ code: -1, msg: INVALID_PARAM_MESSAGE })
 }
 
-/** A GET of `path` followed by the given ids, each one encoded segment; nothing is sent for an unusable id. */
-export function getAt<T>(
-  route: EndpointRoute,
-  ids: unknown[],
-  query?: ListFilter,
-  send: (path: string, query?: ListFilter) => Promise<T> = (path, q) => get<T>(path, q),
-): Promise<T> {
-  let path = route.path
-  for (const id of ids) {
-    const segment = pathSegment(id)
-    if (segment === null) return invalidId()
-    path += '/' + segment
+/**
+ * How the one argument of a list query travels: `query` the record as URL parameters, `id` the value
+ * as the one path parameter, `path` the record's fields named by `pathParams` as the path's
+ * parameters, `body` the record as the JSON body.
+ */
+export type ArgForm = 'query' | 'id' | 'path' | 'body'
+
+export interface ListRoute extends EndpointRoute {
+  arg: ArgForm
+}
+
+/** A list query: its answer fixed by this module, its argument, and its route. */
+export interface ListQuery<Answer, Arg> extends RouteHolder {
+  (...args: undefined extends Arg ? [arg?: Arg] : [arg: Arg]): Promise<Answer>
+}
+
+/** Makes the list query of one route. */
+export function listQuery<Answer, Arg = ListFilter | undefined>(def: ListRoute): ListQuery<Answer, Arg> {
+  const call = (arg?: unknown) => {
+    const names = def.pathParams ?? []
+    const values = def.arg === 'id' ? [arg] : def.arg === 'path' ? names.map((name) => (arg as Record<string, unknown> | undefined)?.[name]) : []
+    const path = routePath(def, values)
+    if (path === null) return invalidId()
+    return sendRoute<Answer>(def, {
+      path,
+      query: def.arg === 'query' ? (arg as Record<string, unknown> | undefined) : undefined,
+      data: def.arg === 'body' ? arg : undefined,
+    })
   }
-  return send(path, query)
+  return withRoute(def, call) as unknown as ListQuery<Answer, Arg>
 }
 
-export function withRoute<F extends (...args: any[]) => Promise<unknown>>(route: EndpointRoute, fn: F): F & { readonly route: Readonly<EndpointRoute> } {
-  return Object.assign(fn, { route: Object.freeze({ ...route }) })
+/** A GET whose one argument is the query. */
+export const listGet = (path: string): ListRoute => ({ method: 'GET', path, arg: 'query' })
+
+/** A room of an inspection; a room already inspected carries its record's id, address and inspector. */
+export interface InspectionRoomRecord {
+  houseNum?: string
+  buildingNum?: string
+  floorNum?: string
+  id?: number | string
+  address?: string
+  createName?: string
+  [k: string]: unknown
 }
 
-export const at = (path: string, pathParams?: string[]): EndpointRoute => ({ method: 'GET', path, pathParams, takesParams: true })
+/** One row of the bedtime-return counts: a building (`countType` 1) or a class (2). */
+export interface WarningCountRow {
+  buildingId?: number | string | null
+  campusName?: string
+  buildingNum?: string
+  classGradeId?: number | string | null
+  majorName?: string
+  className?: string
+  warningNum?: number
+  num?: number
+  [k: string]: unknown
+}
 
-export const fetchSelectTypeList = withRoute(at('/student/selectType/list'), (query: SelectTypeQuery) =>
-  get<DataAnswer<SelectTypeItem[]>>('/student/selectType/list', { ...query }),
-)
+/** The bedtime-return counts of a day. */
+export interface WarningCounts {
+  list?: WarningCountRow[]
+  totalWarningNum?: number
+  totalNum?: number
+  date?: string
+  [k: string]: unknown
+}
 
-export const fetchCollegeList = withRoute(at('/student/college/list'), (query?: { deptName?: string }) =>
-  get<DataAnswer<DictItem[]>>('/student/college/list', query),
-)
+export const fetchSelectTypeList = listQuery<DataAnswer<SelectTypeItem[]>, SelectTypeQuery>(listGet('/student/selectType/list'))
 
-export const fetchClassGradeList = withRoute(at('/student/classGrade/list'), (query?: ListFilter) =>
-  get<RowsAnswer<ClassGrade>>('/student/classGrade/list', query),
-)
+export const fetchCollegeList = listQuery<DataAnswer<DictItem[]>, { deptName?: string } | undefined>(listGet('/student/college/list'))
 
-export const fetchStudentInfoList = withRoute(at('/student/studentInfo/list'), <T = Record<string, unknown>>(query?: ListFilter) =>
-  get<RowsAnswer<T>>('/student/studentInfo/list', query),
-)
+export const fetchClassGradeList = listQuery<RowsAnswer<ClassGrade>>(listGet('/student/classGrade/list'))
 
-const studentInfoRoute = at('/student/studentInfo', ['id'])
-export const fetchStudentInfo = withRoute(studentInfoRoute, <T = Record<string, unknown>>(id: unknown) =>
-  getAt<DataAnswer<T>>(studentInfoRoute, [id]),
-)
+export const fetchStudentInfoList = listQuery<RowsAnswer<StudentInfo>>(listGet('/student/studentInfo/list'))
+
+export const fetchStudentInfo = listQuery<DataAnswer<StudentInfo>, unknown>({
+  method: 'GET',
+  path: '/student/studentInfo',
+  pathParams: ['id'],
+  arg: 'id',
+})
 
 /** The unmasked mobile or ID-card number of a student. */
-const showInfoRoute = at('/student/studentInfo/showInfo', ['id', 'type'])
-export const fetchStudentShowInfo = withRoute(showInfoRoute, (query: { id: unknown; type: 'mobile' | 'idCard' }) =>
-  getAt<DataAnswer<string>>(showInfoRoute, [query.id, query.type]),
-)
+export const fetchStudentShowInfo = listQuery<DataAnswer<string>, { id: unknown; type: 'mobile' | 'idCard' }>({
+  method: 'GET',
+  path: '/student/studentInfo/showInfo',
+  pathParams: ['id', 'type'],
+  arg: 'path',
+})
 
 /** The unmasked mobile number of a parent. */
-const parentInfoRoute = at('/student/studentInfo/showParentInfo', ['id', 'type'])
-export const fetchParentShowInfo = withRoute(parentInfoRoute, (query: { id: unknown; type: 'mobile' }) =>
-  getAt<DataAnswer<string>>(parentInfoRoute, [query.id, query.type]),
-)
+export const fetchParentShowInfo = listQuery<DataAnswer<string>, { id: unknown; type: 'mobile' }>({
+  method: 'GET',
+  path: '/student/studentInfo/showParentInfo',
+  pathParams: ['id', 'type'],
+  arg: 'path',
+})
 
-export const fetchRoomList = withRoute(at('/student/room/list'), (query?: ListFilter) =>
-  get<RowsAnswer<CampusRoom>>('/student/room/list', query),
-)
+export const fetchRoomList = listQuery<RowsAnswer<CampusRoom>>(listGet('/student/room/list'))
 
-export const fetchBuildingList = withRoute(at('/student/building/list'), (query: { campusId?: unknown; businessType?: unknown }) =>
-  get<DataAnswer<BuildingItem[]>>('/student/building/list', { ...query }),
+export const fetchBuildingList = listQuery<DataAnswer<BuildingItem[]>, { campusId?: unknown; businessType?: unknown }>(
+  listGet('/student/building/list'),
 )
 
 /** The floor numbers of a building. */
-const floorListRoute = at('/student/room/floorList', ['buildingId'])
-export const fetchFloorList = withRoute(floorListRoute, (buildingId: unknown) =>
-  getAt<DataAnswer<(number | string)[]>>(floorListRoute, [buildingId]),
+export const fetchFloorList = listQuery<DataAnswer<(number | string)[]>, unknown>({
+  method: 'GET',
+  path: '/student/room/floorList',
+  pathParams: ['buildingId'],
+  arg: 'id',
+})
+
+export const fetchCheckRoomListByNotDone = listQuery<RowsAnswer<InspectionRoomRecord>>(listGet('/student/checkRoomRecord/listByNotDone'))
+
+export const fetchCheckRoomListByDone = listQuery<RowsAnswer<InspectionRoomRecord>>(listGet('/student/checkRoomRecord/listByDone'))
+
+export const fetchWarningCountList = listQuery<DataAnswer<WarningCounts>, { countType: unknown; date: unknown }>(
+  listGet('/student/safety/bedtime/warningCountList'),
 )
 
-export const fetchCheckRoomListByNotDone = withRoute(
-  at('/student/checkRoomRecord/listByNotDone'),
-  <T = Record<string, unknown>>(query?: ListFilter) => get<RowsAnswer<T>>('/student/checkRoomRecord/listByNotDone', query),
-)
-
-export const fetchCheckRoomListByDone = withRoute(
-  at('/student/checkRoomRecord/listByDone'),
-  <T = Record<string, unknown>>(query?: ListFilter) => get<RowsAnswer<T>>('/student/checkRoomRecord/listByDone', query),
-)
-
-export const fetchWarningCountList = withRoute(
-  at('/student/safety/bedtime/warningCountList'),
-  <T = Record<string, unknown>>(query: { countType: unknown; date: unknown }) =>
-    get<DataAnswer<T>>('/student/safety/bedtime/warningCountList', { ...query }),
-)
-
-export const fetchWorkOrderList = withRoute(at('/student/workOrder/list'), <T = Record<string, unknown>>(query?: ListFilter) =>
-  get<RowsAnswer<T>>('/student/workOrder/list', query),
-)
+export const fetchWorkOrderList = listQuery<RowsAnswer<WorkOrder>>(listGet('/student/workOrder/list'))
 
 /** "0" the top level, a subject id its children, "" all. */
-export const fetchWorkOrderSubjectList = withRoute(
-  at('/student/workOrder/subjectList'),
-  <T = Record<string, unknown>>(query: { subjectId: unknown }) => get<DataAnswer<T[]>>('/student/workOrder/subjectList', { ...query }),
+export const fetchWorkOrderSubjectList = listQuery<DataAnswer<WorkOrderSubject[]>, { subjectId: unknown }>(
+  listGet('/student/workOrder/subjectList'),
 )

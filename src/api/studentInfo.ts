@@ -1,9 +1,8 @@
 // Student records of the teacher pages: the record, its save, the check-in, the dictionaries, the
-// roll-call and reward records and the hygiene checks. Calls go through `sendRequest` like the
-// common list queries; every id in a path is one encoded segment, and an unusable one sends nothing.
-import { post, put, get } from '@/utils/http'
-import type { EndpointRoute } from './client'
-import { getAt, withRoute, type DataAnswer, type RowsAnswer } from './listQueries'
+// roll-call and reward records and the hygiene checks. Calls go through `sendRequest`, made from
+// their routes like the common list queries; every id in a path is one encoded segment, and an
+// unusable one sends nothing.
+import { listGet, listQuery, type DataAnswer, type ListFilter, type RowsAnswer } from './listQueries'
 
 /** "0" no check-in yet, "1" check-in done (a number 0 counts as "0"). */
 export type StudentCheckStatus = '0' | '1'
@@ -128,34 +127,32 @@ export const DICT_TYPES = [
 ] as const
 export type DictType = (typeof DICT_TYPES)[number]
 
-const route = (method: EndpointRoute['method'], path: string, pathParams?: string[]): EndpointRoute => ({
-  method,
-  path,
-  pathParams,
-  takesParams: true,
-})
-
-const checkInRoute = route('POST', '/student/studentInfo/checkStatus', ['id'])
 /** Confirms a student's check-in (no body). */
-export const confirmCheckIn = withRoute(checkInRoute, (id: unknown) => {
-  return getAt<DataAnswer<unknown>>(checkInRoute, [id], undefined, (path) => post<DataAnswer<unknown>>(path))
+export const confirmCheckIn = listQuery<DataAnswer<unknown>, unknown>({
+  method: 'POST',
+  path: '/student/studentInfo/checkStatus',
+  pathParams: ['id'],
+  arg: 'id',
 })
 
-export const updateStudentInfo = withRoute(route('PUT', '/student/studentInfo'), (body: StudentInfoUpdate) =>
-  put<DataAnswer<unknown>>('/student/studentInfo', body),
+export const updateStudentInfo = listQuery<DataAnswer<unknown>, StudentInfoUpdate>({
+  method: 'PUT',
+  path: '/student/studentInfo',
+  body: 'json',
+  arg: 'body',
+})
+
+export const fetchDictType = listQuery<DataAnswer<DictEntry[]>, DictType>({
+  method: 'GET',
+  path: '/student/selectType/dictType',
+  pathParams: ['type'],
+  arg: 'id',
+})
+
+export const fetchClassTaskRecordList = listQuery<RowsAnswer<ClassTaskRecord>, { studentId: unknown }>(
+  listGet('/student/classTaskRecord/list'),
 )
 
-const dictTypeRoute = route('GET', '/student/selectType/dictType', ['type'])
-export const fetchDictType = withRoute(dictTypeRoute, (type: DictType) => getAt<DataAnswer<DictEntry[]>>(dictTypeRoute, [type]))
+export const fetchRewardPunishList = listQuery<RowsAnswer<RewardPunish>, { studentId: unknown }>(listGet('/student/rewardPunish/list'))
 
-export const fetchClassTaskRecordList = withRoute(route('GET', '/student/classTaskRecord/list'), (query: { studentId: unknown }) =>
-  get<RowsAnswer<ClassTaskRecord>>('/student/classTaskRecord/list', { ...query }),
-)
-
-export const fetchRewardPunishList = withRoute(route('GET', '/student/rewardPunish/list'), (query: { studentId: unknown }) =>
-  get<RowsAnswer<RewardPunish>>('/student/rewardPunish/list', { ...query }),
-)
-
-export const fetchHygieneCheckList = withRoute(route('GET', '/student/roomHygieneCheck/list'), (query: Record<string, unknown>) =>
-  get<RowsAnswer<RoomHygieneCheck>>('/student/roomHygieneCheck/list', query),
-)
+export const fetchHygieneCheckList = listQuery<RowsAnswer<RoomHygieneCheck>, ListFilter>(listGet('/student/roomHygieneCheck/list'))
