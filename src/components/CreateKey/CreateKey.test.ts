@@ -88,6 +88,21 @@ describe('key dialog', () => {
     expect(wrapper.find('[data-test="key-weekdays"]').exists()).toBe(false)
   })
 
+  it('a daily time picker opens at 08:00 while its field is empty, else at the field\'s time', async () => {
+    const wrapper = await openDialog({ hideName: true, showAuthorModePicker: true, isPeriodic: true })
+    const picker = () => wrapper.findComponent('[data-test="key-time-picker"]')
+    await wrapper.find('[data-test="key-day-start"]').trigger('click')
+    expect(picker().props('modelValue')).toEqual(['08', '00'])
+    picker().vm.$emit('update:modelValue', ['09', '30'])
+    picker().vm.$emit('confirm')
+    await nextTick()
+    expect(wrapper.find('[data-test="key-day-start"]').text()).toBe('09:30')
+    await wrapper.find('[data-test="key-day-end"]').trigger('click')
+    expect(picker().props('modelValue')).toEqual(['08', '00'])
+    await wrapper.find('[data-test="key-day-start"]').trigger('click')
+    expect(picker().props('modelValue')).toEqual(['09', '30'])
+  })
+
   it('the kind choice for older locks starts at 时效用户 and hides the period for 管理员', async () => {
     const wrapper = await openDialog({ hideName: true, showAuthPicker: true, showTimePicker: true, hideDisposableUser: true })
     const kinds = wrapper.findAll('[data-test="key-kind"] [role="radio"]')
