@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import dayjs from 'dayjs'
 import { getLabDetail, getLabReservationList, getRoomPassword, setRoomPassword } from '@/api'
 import { createAppQueryClient, installQueryClient } from '@/api/queryClient'
@@ -11,6 +11,8 @@ import { useUserStore } from '@/stores/user'
 import { installAppPorts } from '@/startup'
 import { LAB_IDS, SEED_IDS, TOKEN_PREFIX } from '~mock/db'
 import { getRequestLog, useStandInServer } from '~mock/server'
+import { DateTimePicker } from '@/components/DateTimePicker'
+import PasswordFormDialog from './components/PasswordFormDialog.vue'
 import { passwordFormError } from './components/passwordForm'
 import LabReservationList from './lab-reservation-list.vue'
 
@@ -103,6 +105,14 @@ describe("a lab's day list", () => {
     await vi.waitFor(() => expect(toast.success).toHaveBeenCalledWith('密码设置成功'))
     expect(getRequestLog(setRoomPassword)).toHaveLength(1)
     expect(getRequestLog(setRoomPassword)[0].body).toEqual({ roomId: String(LAB_IDS.v1LockLab), deviceId: LAB_IDS.v1LockId, password: '135246', tenantType: 3 })
+    // the sheet keeps nothing: reopened after the success, and after closing it by its icon
+    const typed = () => (p.wrapper.find('[data-test="password-form"] input').element as HTMLInputElement).value
+    await bar(p).findAll('button')[1].trigger('click')
+    expect(typed()).toBe('')
+    await p.wrapper.find('[data-test="password-form"] input').setValue('999999')
+    await p.wrapper.find('.van-popup__close-icon').trigger('click')
+    await bar(p).findAll('button')[1].trigger('click')
+    expect(typed()).toBe('')
 
     await bar(p).findAll('button')[2].trigger('click')
     await vi.waitFor(() => expect(getRequestLog(getRoomPassword)).toHaveLength(1))
@@ -133,5 +143,28 @@ describe('password sheet checks', () => {
     [{ password: '123456', startTime: '2025-05-01 10:00', endTime: '2025-05-01 10:00' }, true, null],
   ])('%j with times %s → %s', (form, withTimes, refusal) => {
     expect(passwordFormError(form, withTimes)).toBe(refusal)
+  })
+})
+
+describe('password sheet with its validity period', () => {
+  it('a time is picked by its calendar icon or its text and emptied by its clear icon', async () => {
+    const sheet = mount(PasswordFormDialog, { attachTo: document.body })
+    ;(sheet.vm as unknown as { open(o: object): void }).open({ showTimePicker: true })
+    await flushPromises()
+    const row = (field: string) => document.querySelector(`[data-test="password-form-${field}"]`) as HTMLElement
+    expect(row('startTime').textContent).toContain('请选择开始时间')
+    expect(row('endTime').textContent).toContain('请选择失效时间')
+    expect(row('startTime').querySelector('.van-icon-calendar-o')).not.toBeNull()
+    ;(row('startTime').querySelector('.van-icon-calendar-o') as HTMLElement).click()
+    await flushPromises()
+    const picker = sheet.findComponent(DateTimePicker)
+    expect(picker.props('show')).toBe(true)
+    picker.vm.$emit('confirm', '2026-05-01 10:00')
+    await flushPromises()
+    expect(row('startTime').textContent).toContain('2026-05-01 10:00')
+    ;(row('startTime').querySelector('.van-icon-clear') as HTMLElement).click()
+    await flushPromises()
+    expect(row('startTime').textContent).toContain('请选择开始时间')
+    sheet.unmount()
   })
 })
