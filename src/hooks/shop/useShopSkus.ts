@@ -7,6 +7,9 @@ import { getProductDetail, getProducts, shopFailureText, sortSkus, type ShopGood
 import { awaitTo } from '@/utils/tools'
 import { isRecord } from '@/utils/record'
 
+/** Shown when a failed product request carries no text of its own (a gateway's HTML page, say). */
+export const PRODUCTS_FAILED_TEXT = '获取商品信息失败'
+
 export function useShopSkus(goodsType: ShopGoodsType) {
   const user = useUserStore()
   const product = ref<ShopProduct | null>(null)
@@ -18,7 +21,7 @@ export function useShopSkus(goodsType: ShopGoodsType) {
   const amount = computed(() => selected.value?.price ?? '0')
 
   function fail(err: unknown): void {
-    const message = shopFailureText(err, '')
+    const message = shopFailureText(err, PRODUCTS_FAILED_TEXT)
     if (message) toast.error(message)
   }
 

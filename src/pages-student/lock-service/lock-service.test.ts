@@ -1,0 +1,51 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
+import { delay, http, HttpResponse } from 'msw'
+import { mountPage } from '@/platform/navigation/testing'
+import { toast } from '@/platform/ui'
+import { useUserStore } from '@/stores/user'
+import { installAppPorts } from '@/startup'
+import { SEED_IDS, TOKEN_PREFIX, YS_TOKEN_PREFIX } from '~mock/db'
+import { server, useStandInServer } from '~mock/server'
+import LockService from './lock-service.vue'
+
+vi.mock('@/platform/ui', () => ({
+  toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), show: vi.fn(), close: vi.fn(), closeLoading: vi.fn(), loading: vi.fn(), info: vi.fn() },
+  messageBox: { confirm: vi.fn(), alert: vi.fn() },
+}))
+
+useStandInServer()
+beforeAll(() => installAppPorts())
+beforeEach(() => vi.clearAllMocks())
+
+async function open() {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const id = SEED_IDS.studentUserId
+  useUserStore().setUserInfo({ token: TOKEN_PREFIX + id, ysToken: YS_TOKEN_PREFIX + id, role: '1', student: { customerId: 1 } })
+  const p = await mountPage(LockService, { global: { plugins: [pinia] } })
+  await flushPromises()
+  return p
+}
+
+describe('lock-service periods', () => {
+  it('a product list failing without any text (a gateway page) still says so', async () => {
+    server.use(http.get('*/api/products', () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 502, headers: { 'content-type': 'text/html' } })))
+    const p = await open()
+    await vi.waitFor(() => expect(toast.error).toHaveBeenCalledWith('获取商品信息失败'))
+    expect(p.wrapper.find('[data-test="sku-empty"]').exists()).toBe(true)
+    await p.unload()
+  })
+
+  it('shows a spinner, not "暂无内容", while the products are on their way', async () => {
+    server.use(http.get('*/api/products', async () => {
+      await delay('infinite')
+      return HttpResponse.json({})
+    }))
+    const p = await open()
+    expect(p.wrapper.find('[data-test="sku-loading"]').exists()).toBe(true)
+    expect(p.wrapper.find('[data-test="sku-empty"]').exists()).toBe(false)
+    await p.unload()
+  })
+})
