@@ -208,6 +208,8 @@ describe('door card', () => {
     expect(await doorCardPage(page).locator('[data-test="deposit"]').textContent()).toBe('20.00元')
     await doorCardPage(page).getByRole('button', { name: '提交申请' }).click()
     await cashRegister(page).waitFor({ state: 'visible' })
+    // a short word says why the amount is not the one chosen
+    await expect.poll(() => toastText(page).textContent()).toBe('您有一份未支付的CPU门卡申请，请先完成支付')
     expect(await cashRegister(page).locator('[data-test="amount"]').textContent()).toBe('¥50.00')
     const applications = (await shopRequests(page, '/student/lockKey')).filter((r) => r.path === '/student/lockKey')
     expect(applications.map((r) => r.body)).toEqual([
