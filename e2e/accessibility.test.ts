@@ -19,7 +19,7 @@ const ROUTES: Record<string, Role[]> = {
   'pages/ble/ble': ['student'],
   'pages/login/login': ['none'],
   'pages/my/my': ['none', 'student', 'teacher'],
-  'pages/notice/notice': ['student'],
+  'pages/notice/notice': ['none', 'student'],
   'pages/register/register': ['none'],
   'pages/reset-password/reset-password': ['none'],
   'pages/service/service': ['student'],

@@ -35,6 +35,8 @@ describe('PagedList', () => {
     await flushPromises()
     const img = empty.wrapper.find('[data-test="paged-list-empty"] img')
     expect(img.attributes('src')).toBe('/static/status/content.png')
+    // with no text under it, the picture carries the words
+    expect(img.attributes('alt')).toBe('暂无内容')
     expect(empty.wrapper.text()).not.toContain('没有更多')
   })
 
