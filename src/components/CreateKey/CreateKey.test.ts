@@ -90,7 +90,7 @@ describe('key dialog', () => {
 
   it('a daily time picker opens at 08:00 while its field is empty, else at the field\'s time', async () => {
     const wrapper = await openDialog({ hideName: true, showAuthorModePicker: true, isPeriodic: true })
-    const picker = () => wrapper.findComponent('[data-test="key-time-picker"]')
+    const picker = () => wrapper.findComponent({ name: 'van-time-picker' })
     await wrapper.find('[data-test="key-day-start"]').trigger('click')
     expect(picker().props('modelValue')).toEqual(['08', '00'])
     picker().vm.$emit('update:modelValue', ['09', '30'])
