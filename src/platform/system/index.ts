@@ -110,12 +110,24 @@ export function nextTask(): Promise<void> {
 
 /**
  * Runs `task` once the browser has nothing else to do (at the latest after `timeout` ms): work the
- * first screen doesn't need, started after it has painted.
+ * first screen doesn't need, started after it has painted. Gives the function that drops the task
+ * while it has not run yet.
  */
-export function whenIdle(task: () => void, timeout = 2000): void {
+export function whenIdle(task: () => void, timeout = 2000): () => void {
+  let cancelled = false
+  const run = () => {
+    if (!cancelled) task()
+  }
   if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(() => task(), { timeout })
-  } else {
-    setTimeout(task, 0)
+    const id = window.requestIdleCallback(run, { timeout })
+    return () => {
+      cancelled = true
+      if (typeof window.cancelIdleCallback === 'function') window.cancelIdleCallback(id)
+    }
+  }
+  const timer = setTimeout(run, 0)
+  return () => {
+    cancelled = true
+    clearTimeout(timer)
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getSystemInfo, lockOrientation, setSimulatedSystemInfo } from './index'
+import { getSystemInfo, lockOrientation, setSimulatedSystemInfo, whenIdle } from './index'
 
 afterEach(() => {
   setSimulatedSystemInfo({})
@@ -40,5 +40,30 @@ describe('orientation lock', () => {
   ])('a %s lock resolves without throwing', async (_name, orientation, locked) => {
     vi.stubGlobal('screen', { orientation })
     await expect(lockOrientation('portrait-primary')).resolves.toBe(locked)
+  })
+})
+
+describe('idle task', () => {
+  it('a cancelled task never runs, on the idle callback or on the timer the test DOM falls back to', () => {
+    vi.useFakeTimers()
+    try {
+      const task = vi.fn()
+      whenIdle(task)()
+      vi.runAllTimers()
+      expect(task).not.toHaveBeenCalled()
+      whenIdle(task)
+      vi.runAllTimers()
+      expect(task).toHaveBeenCalledTimes(1)
+
+      // a browser whose idle callback can't be taken back still drops the task
+      const idle: Array<() => void> = []
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
+      vi.stubGlobal('cancelIdleCallback', undefined)
+      whenIdle(task)()
+      idle.forEach((run) => run())
+      expect(task).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
