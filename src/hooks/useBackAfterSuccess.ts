@@ -1,4 +1,5 @@
-import { getCurrentPages, navigateBack, usePage } from '@/platform/navigation'
+import { navigateBack } from '@/platform/navigation'
+import { usePageTimers } from './useTimers'
 
 export const LEAVE_DELAY = 1500
 
@@ -8,13 +9,8 @@ export const LEAVE_DELAY = 1500
  * put: a late step back would leave the page the user went to as well.
  */
 export function useBackAfterSuccess(delay = LEAVE_DELAY): () => void {
-  const page = usePage()
+  const timers = usePageTimers()
   return () => {
-    setTimeout(() => {
-      const pages = getCurrentPages()
-      const top = pages[pages.length - 1]
-      if (page && (page.unloaded || (top && top.id !== page.id))) return
-      void navigateBack()
-    }, delay)
+    timers.laterOnTop(delay, () => void navigateBack())
   }
 }

@@ -11,6 +11,7 @@ export {
   getCurrentPage,
   startNavigation,
   navigationSettled,
+  isPageOnTop,
   type UrlOption,
 } from './stack'
 export {

@@ -153,6 +153,12 @@ export function topPage(): PageInstance | undefined {
   return stack[stack.length - 1]
 }
 
+/** The page is the one shown: not left, and on top of the stack (a page mounted alone, with no stack, counts). */
+export function isPageOnTop(page: Pick<PageInstance, 'id' | 'unloaded'>): boolean {
+  const top = topPage()
+  return !page.unloaded && (!top || top.id === page.id)
+}
+
 /** Called by the page frame once the page has mounted: gives the page its load, and its show when on top. */
 export function pageReady(page: PageInstance) {
   if (page.loaded || page.unloaded) return
