@@ -59,6 +59,32 @@ describe('student records', () => {
     expect(errors).toEqual([])
   })
 
+  it('in edit mode an empty row opens from a tap on its label: a parent is added, and a major chosen after a college change', async () => {
+    const { page, errors } = await app.newPage()
+    await signIn(page, 'teacher')
+    const detail = await openStudent(page, '王五')
+    await detail.getByRole('button', { name: '修改信息' }).click()
+    const row = (name: string) => detail.locator('.student-row', { has: page.locator('.student-row__name', { hasText: name }) }).first()
+    await row('家长姓名').locator('.student-row__name').click()
+    const prompt = page.locator('.van-dialog', { hasText: '请输入家长姓名' })
+    await prompt.locator('input').fill('王父')
+    await prompt.getByRole('button', { name: '确定' }).click()
+    await row('家长姓名').getByText('王父').waitFor()
+
+    await row('学院').click()
+    const college = row('学院').locator('.van-picker')
+    await college.getByText('经济管理学院', { exact: true }).click()
+    await college.getByRole('button', { name: '确认' }).click()
+    await row('学院').locator('.student-row__text', { hasText: '经济管理学院' }).waitFor()
+    // the empty 专业 row, tapped at its label
+    await row('专业').locator('.student-row__name').click()
+    const major = row('专业').locator('.van-picker')
+    await major.getByText('会计学', { exact: true }).waitFor()
+    await major.getByRole('button', { name: '确认' }).click()
+    await row('专业').locator('.student-row__text', { hasText: '会计学' }).waitFor()
+    expect(errors).toEqual([])
+  })
+
   it('checks a new student in from the class list, and the detail shows "已报到"', async () => {
     const { page, errors } = await app.newPage()
     await signIn(page, 'teacher')

@@ -103,6 +103,83 @@ describe('student information form', () => {
   })
 })
 
+describe('student information form in edit mode', () => {
+  it.each([
+    ['家庭地址', 'prompt'],
+    ['家长姓名', 'prompt'],
+    ['与学生关系', 'picker'],
+  ])('an empty %s row opens its %s from a tap anywhere on the row', async (name, kind) => {
+    const p = await openDetail('3')
+    await button(p, '修改信息').trigger('click')
+    if (kind === 'prompt') vi.mocked(messageBox.prompt).mockRejectedValueOnce(new Error('cancel'))
+    await rowOf(p, name).trigger('click')
+    await flushPromises()
+    if (kind === 'prompt') expect(messageBox.prompt).toHaveBeenCalledWith(expect.objectContaining({ title: '请输入' + name }))
+    else expect(rowOf(p, name).find('.van-picker').isVisible()).toBe(true)
+  })
+
+  it('after a college change the empty "专业" row opens the new college\'s majors', async () => {
+    const p = await openDetail('1')
+    await button(p, '修改信息').trigger('click')
+    await rowOf(p, '学院').trigger('click')
+    await flushPromises()
+    await rowOf(p, '学院').findAll('.van-picker-column__item').find((o) => o.text() === '经济管理学院')!.trigger('click')
+    await rowOf(p, '学院').find('.van-picker__confirm').trigger('click')
+    await vi.waitFor(() => expect(getRequestLog().filter((r) => r.query.selectType === '2')).toHaveLength(2))
+    await flushPromises()
+    expect(valueOf(p, '学院')).toBe('经济管理学院')
+    expect(valueOf(p, '专业')).toBe('')
+    await rowOf(p, '专业').trigger('click')
+    await flushPromises()
+    expect(rowOf(p, '专业').find('.van-picker').isVisible()).toBe(true)
+  })
+
+  it('an unmask answer arriving after typing leaves the typed number, and "重置" brings back the record as loaded', async () => {
+    overrideAnswer(fetchStudentShowInfo, { delayMs: 200, times: 1 })
+    const p = await openDetail('1')
+    await button(p, '修改信息').trigger('click')
+    vi.mocked(messageBox.prompt).mockResolvedValueOnce({ action: 'confirm', value: '13912345678' })
+    await rowOf(p, '手机号').trigger('click')
+    await flushPromises()
+    await vi.waitFor(() => expect(unmasks()).toHaveLength(4))
+    await flushPromises()
+    expect(valueOf(p, '手机号')).toBe('13912345678')
+    expect(valueOf(p, '证件号码')).toBe('110101200501010011')
+    await button(p, '重置').trigger('click')
+    await rowOf(p, '手机号').find('.student-row__eye').trigger('click')
+    expect(valueOf(p, '手机号')).toBe('13800000001')
+  })
+
+  it('an unmask answer without a number leaves the masked text, and a save that gets none sends nothing', async () => {
+    overrideAnswer(fetchStudentShowInfo, { body: { code: 200, msg: '操作成功' } })
+    const p = await openDetail('1')
+    await vi.waitFor(() => expect(unmasks()).toHaveLength(4))
+    await flushPromises()
+    await button(p, '修改信息').trigger('click')
+    expect(valueOf(p, '手机号')).toBe('138****0001')
+    await button(p, '确定').trigger('click')
+    await flushPromises()
+    expect(toast.error).toHaveBeenCalledWith('未能获取完整的手机号，请稍后重试')
+    expect(puts()).toEqual([])
+    expect(toast.success).not.toHaveBeenCalled()
+    expect(button(p, '确定')).toBeTruthy()
+  })
+
+  it('shows the eye pictures by state, and the photo with its spinner until it has loaded and an arrow when edited', async () => {
+    const p = await openDetail('1')
+    const eye = () => rowOf(p, '手机号').find('.student-row__eye img').attributes('src')
+    expect(eye()).toBe('/static/icons/eye.png')
+    await rowOf(p, '手机号').find('.student-row__eye').trigger('click')
+    expect(eye()).toBe('/static/icons/eye2.png')
+    const photo = rowOf(p, '照片')
+    expect(photo.find('[data-test="student-row-photo-loading"]').exists()).toBe(true)
+    await photo.find('img').trigger('load')
+    expect(photo.find('[data-test="student-row-photo-loading"]').exists()).toBe(false)
+    await button(p, '修改信息').trigger('click')
+    expect(rowOf(p, '照片').find('.van-icon-arrow').exists()).toBe(true)
+  })
+})
+
 describe('student detail tabs', () => {
   it('shows the records of a tab once they arrive and a failure as a failure', async () => {
     const p = await openDetail('1')
