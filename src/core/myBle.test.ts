@@ -183,6 +183,23 @@ describe('failures of connect', () => {
     expect(central.foundListenerCount).toBe(0)
   })
 
+  it.each<[string, 'openAdapter' | 'getAdapterState']>([
+    ['an adapter that never opens', 'openAdapter'],
+    ['an adapter whose state never comes', 'getAdapterState'],
+  ])('%s ends the attempt after 5000 ms', async (_label, step) => {
+    vi.spyOn(central, step).mockReturnValue(new Promise(() => {}) as never)
+    const result = await outcome(link().connect(), 5000)
+    expect(result.error).toEqual({ name: 'adapter_timeout', error: -1, errorMessage: '蓝牙不可用', message: '蓝牙不可用' })
+  })
+
+  it('a discovery that never says it runs ends as not found and is stopped', async () => {
+    vi.spyOn(central, 'startDiscovery').mockReturnValue(new Promise(() => {}))
+    const result = await outcome(link().connect(), 15000)
+    expect(result.error).toEqual({ name: 'discovery_timeout', errorMessage: '未搜索到设备', message: '未搜索到设备' })
+    expect(central.callsOf('stopDiscovery')).toHaveLength(1)
+    expect(central.foundListenerCount).toBe(0)
+  })
+
   it('a discovery already running is stopped and the attempt goes on', async () => {
     central.faults.adapterState = 'discovering'
     expect(await outcome(link().connect(), 5000)).toMatchObject({ ok: true })
@@ -206,6 +223,9 @@ describe('failures of connect', () => {
     ['characteristics', () => (lock.behaviour.fail.characteristics = platform), '监听特征值失败', '监听特征值失败', 3000],
     ['characteristic missing', () => (lock.services[0].characteristics = lock.services[0].characteristics.slice(0, 1)), '指令发送失败:C', null, 3000],
     ['notifications', () => (lock.behaviour.fail.notify = platform), '监听特征值失败', '监听特征值失败', 3000],
+    ['services never answer', () => (lock.behaviour.fail.services = 'hang'), '获取蓝牙服务失败', null, 8000],
+    ['characteristics never answer', () => (lock.behaviour.fail.characteristics = 'hang'), '监听特征值失败', '监听特征值失败', 8000],
+    ['notifications never answer', () => (lock.behaviour.fail.notify = 'hang'), '监听特征值失败', '监听特征值失败', 8000],
   ])('%s', async (_label, arrange, text, toastText, afterConnect) => {
     setStorageSync(BLE_DATA, { [CODE]: { deviceId: lock.deviceId } })
     arrange()
@@ -273,6 +293,14 @@ describe('writing and closing', () => {
     expect(ui.toast.error).toHaveBeenCalledWith('指令发送失败:W')
   })
 
+  it('a write that never answers fails after 5000 ms with the write error', async () => {
+    const ble = await ready()
+    lock.behaviour.fail.write = 'hang'
+    const result = await outcome(ble.write(openDoorV2(CODE)), 5000)
+    expect(result.error.message).toBe('指令发送失败:W')
+    expect(ui.toast.error).toHaveBeenCalledWith('指令发送失败:W')
+  })
+
   it('a quiet link fails the same way without a toast of its own', async () => {
     const ble = await ready()
     ble.quiet = true
@@ -299,5 +327,78 @@ describe('writing and closing', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(central.calls.map((c) => c.op)).toEqual(['closeAdapter'])
     expect(disconnectCallback).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('links sharing the adapter', () => {
+  const OTHER = '87654321'
+  let other: SimulatedV1Lock
+
+  beforeEach(() => {
+    setSimulatedSystemInfo({ osName: 'ios' })
+    other = central.add(new SimulatedV1Lock({ code: OTHER, behaviour: { advertiseAfterMs: 800 } }))
+  })
+
+  const linkTo = (code: string, disconnectCallback = vi.fn()) =>
+    new MyBle({ device: { deviceId: 1, code }, disconnectCallback })
+  const adapterCloses = () => central.callsOf('closeAdapter').length
+
+  it.each([
+    ['the first', 0],
+    ['the second', 1],
+  ])('%s link closing leaves the other connected; the last close closes the adapter once', async (_label, first) => {
+    const links = [linkTo(CODE), linkTo(OTHER)]
+    const locks = [lock, other]
+    await outcome(Promise.all(links.map((l) => l.connect())), 2000)
+    const [closing, staying] = first === 0 ? [0, 1] : [1, 0]
+    links[closing].close()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(adapterCloses()).toBe(0)
+    expect(links[closing].disconnectCallback).toHaveBeenCalledTimes(1)
+    expect(central.isConnected(locks[closing].deviceId)).toBe(false)
+    expect(central.isConnected(locks[staying].deviceId)).toBe(true)
+    expect(await outcome(links[staying].write(openDoorV2(locks[staying].code)), 0)).toMatchObject({ ok: true })
+    expect(locks[staying].events.map((e) => e.type)).toEqual(['opened'])
+    links[staying].close()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(adapterCloses()).toBe(1)
+    expect(central.isAdapterOpen).toBe(false)
+    expect(links[staying].disconnectCallback).toHaveBeenCalledTimes(1)
+  })
+
+  it('a close while the other link connects keeps the adapter for it', async () => {
+    const first = linkTo(CODE)
+    await outcome(first.connect(), 1000)
+    const second = linkTo(OTHER)
+    const connecting = second.connect()
+    await vi.advanceTimersByTimeAsync(100)
+    first.close()
+    expect((await outcome(connecting, 2000)).ok).toBe(true)
+    expect(adapterCloses()).toBe(0)
+    expect(await outcome(second.write(openDoorV2(OTHER)), 0)).toMatchObject({ ok: true })
+    expect(other.events.map((e) => e.type)).toEqual(['opened'])
+  })
+
+  it('a link whose attempt failed does not keep the adapter from the last close', async () => {
+    other.behaviour.outOfRange = true
+    const failed = linkTo(OTHER)
+    expect((await outcome(failed.connect(), 15000)).ok).toBe(false)
+    const ok = linkTo(CODE)
+    await outcome(ok.connect(), 1000)
+    ok.close()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(adapterCloses()).toBe(1)
+  })
+
+  it('two links to one lock: the first close leaves the connection to the other', async () => {
+    const links = [linkTo(CODE), linkTo(CODE)]
+    await outcome(Promise.all(links.map((l) => l.connect())), 2000)
+    links[0].close()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(central.callsOf('closeConnection')).toHaveLength(0)
+    expect(await outcome(links[1].write(openDoorV2(CODE)), 0)).toMatchObject({ ok: true })
+    links[1].close()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(central.calls.slice(-2).map((c) => c.op)).toEqual(['closeConnection', 'closeAdapter'])
   })
 })

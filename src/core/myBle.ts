@@ -30,6 +30,12 @@ export const CONNECT_TIMEOUT = 5000
 export const ANDROID_SERVICES_DELAY = 3000
 export const ANDROID_WRITE_DELAY = 300
 export const NO_MAC_TOAST_DURATION = 3000
+/**
+ * Every other platform step (the adapter, services, characteristics, notifications, the write, the
+ * closes) is given the same 5000 ms as the connection, so no attempt waits on a lock without end.
+ */
+export const STEP_TIMEOUT = CONNECT_TIMEOUT
+export const ADAPTER_TIMEOUT_TEXT = '蓝牙不可用'
 
 /** A lock as the link sees it; `deviceId` is the platform's Bluetooth id, the server's id is `id`. */
 export interface BleDevice {
@@ -111,6 +117,53 @@ function storedIds(): StoredIds {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
+/** The step's answer, or `timedOut()`'s rejection when the step has not answered within `ms`. */
+function bounded<T>(step: () => Promise<T>, ms: number, timedOut: () => unknown): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let running: Promise<T>
+    try {
+      running = step()
+    } catch (err) {
+      running = Promise.reject(err)
+    }
+    // Armed after the step has started, so a platform's own time-out of the same length speaks first.
+    const timer = setTimeout(() => reject(timedOut()), ms)
+    running.then(
+      (value) => {
+        clearTimeout(timer)
+        resolve(value)
+      },
+      (err) => {
+        clearTimeout(timer)
+        reject(err)
+      },
+    )
+  })
+}
+
+/**
+ * The phone has one Bluetooth adapter, and closing it ends every connection. So the links share it:
+ * a link holds the adapter from the start of its connect until its close (or until a connect that
+ * failed without a connection), and the adapter is closed only by the close of the last holder. A
+ * connect waits for an adapter close still under way before it opens the adapter again.
+ */
+interface AdapterUse {
+  /** The links holding the adapter, with the platform id each is connected or connecting to. */
+  holders: Map<MyBle, string | null>
+  closing: Promise<void> | null
+}
+
+const adapterUses = new WeakMap<BleCentral, AdapterUse>()
+
+function adapterUse(central: BleCentral): AdapterUse {
+  let use = adapterUses.get(central)
+  if (!use) {
+    use = { holders: new Map(), closing: null }
+    adapterUses.set(central, use)
+  }
+  return use
+}
+
 /** `connect`'s rejections other than the platform's own errors. */
 export interface ConnectFailure {
   name?: string
@@ -135,6 +188,8 @@ export class MyBle {
   /** While true the link shows no toasts of its own: work the user didn't ask for (setting the lock's clock)
    *  fails only to the caller and the console. */
   quiet = false
+  /** A connection of this link is up (from a successful connect until close). */
+  private connected = false
 
   constructor(options: MyBleOptions) {
     this.device = handleDeviceData(options?.device)
@@ -208,18 +263,36 @@ export class MyBle {
       throw { name: 'no_ver_data', errorMessage: '设备数据获取异常，请重试', message: '设备数据获取异常，请重试' }
     }
     const central = this.central
-    await central.openAdapter()
-    const state = await central.getAdapterState()
+    const use = adapterUse(central)
+    if (!use.holders.has(this)) use.holders.set(this, null)
+    try {
+      return await this.connectHolding(central, use)
+    } catch (err) {
+      // A failed attempt leaves the adapter open, but no longer keeps it from the other links' close.
+      if (!this.connected) use.holders.delete(this)
+      throw err
+    }
+  }
+
+  private async connectHolding(central: BleCentral, use: AdapterUse): Promise<{ code: 200 }> {
+    if (use.closing) await use.closing
+    const adapterTimedOut = () =>
+      ({ name: 'adapter_timeout', error: -1, errorMessage: ADAPTER_TIMEOUT_TEXT, message: ADAPTER_TIMEOUT_TEXT }) satisfies ConnectFailure
+    await bounded(() => central.openAdapter(), STEP_TIMEOUT, adapterTimedOut)
+    const state = await bounded(() => central.getAdapterState(), STEP_TIMEOUT, adapterTimedOut)
     if (!state || !state.available) throw { error: -1, errorMessage: '蓝牙不可用' } satisfies ConnectFailure
     // A discovery left running by someone else is stopped; this attempt starts its own.
-    if (state.discovering) await central.stopDiscovery().catch(() => undefined)
+    if (state.discovering) await bounded(() => central.stopDiscovery(), STEP_TIMEOUT, adapterTimedOut).catch(() => undefined)
 
     const cached = this.hasCachedDeviceId()
     if (cached) this.device.deviceId = cached
     else await this.discover(central)
+    if (use.holders.has(this)) use.holders.set(this, this.device.deviceId)
 
     try {
-      return await new Promise<{ code: 200 }>((resolve, reject) => this._runConnect(resolve, reject))
+      const result = await new Promise<{ code: 200 }>((resolve, reject) => this._runConnect(resolve, reject))
+      this.connected = true
+      return result
     } catch (err) {
       // A remembered id that no longer leads to the lock is forgotten, so the next attempt discovers it.
       if (cached) this.forgetDeviceId(cached)
@@ -259,20 +332,28 @@ export class MyBle {
         })
       })
       const names = this.device.ver === 'v1' ? [this.device.code, this.device.code.toLowerCase()] : undefined
-      central
-        .startDiscovery({
-          services: [...this.config.advertisServiceUUIDs],
-          allowDuplicates: false,
-          power: 'high',
-          ...(names ? { names } : {}),
-        })
-        .then(
+      const notFound = { name: 'discovery_timeout', errorMessage: '未搜索到设备', message: '未搜索到设备' }
+      // A discovery that never says it runs (a chooser left open) ends after the discovery's own time.
+      bounded(
+        () =>
+          central.startDiscovery({
+            services: [...this.config.advertisServiceUUIDs],
+            allowDuplicates: false,
+            power: 'high',
+            ...(names ? { names } : {}),
+          }),
+        this.discoveryTimeout,
+        () => {
+          this.stopDiscovery()
+          return notFound
+        },
+      ).then(
           () => {
             if (finished) return
             this.discoveryTimer = setTimeout(() => {
               finish(() => {
                 this.stopDiscovery()
-                reject({ name: 'discovery_timeout', errorMessage: '未搜索到设备', message: '未搜索到设备' })
+                reject(notFound)
               })
             }, this.discoveryTimeout)
           },
@@ -290,23 +371,26 @@ export class MyBle {
     }
     const serviceId = this.config.uuid.toUpperCase()
     const readId = this.config.readCharacteristic.toUpperCase()
+    const connectFailed = () => new BleError({ errCode: -1 }, '蓝牙连接失败，请过一会儿再尝试')
     const run = async () => {
       try {
-        await central.connect(deviceId, { timeout: CONNECT_TIMEOUT })
+        // The platform has its own time-out of the same length; this one also covers a platform that ignores it.
+        await bounded(() => central.connect(deviceId, { timeout: CONNECT_TIMEOUT }), CONNECT_TIMEOUT, connectFailed)
       } catch (err) {
+        if (err instanceof BleError) throw err
         const info = (err ?? {}) as Record<string, unknown>
         const text = [info.errMsg, info.errorMessage, info.message].find((t) => typeof t === 'string' && t !== '')
         throw new BleError({ errCode: info.errCode }, (text as string | undefined) ?? '蓝牙连接失败，请过一会儿再尝试')
       }
       if (this.isAndroid) await wait(ANDROID_SERVICES_DELAY)
       try {
-        await central.getServices(deviceId)
+        await bounded(() => central.getServices(deviceId), STEP_TIMEOUT, () => ({ errCode: -1 }))
       } catch (err) {
         throw new BleError(err as ErrorInfo, '获取蓝牙服务失败')
       }
       let characteristics
       try {
-        characteristics = await central.getCharacteristics(deviceId, serviceId)
+        characteristics = await bounded(() => central.getCharacteristics(deviceId, serviceId), STEP_TIMEOUT, () => ({ errCode: -1 }))
       } catch (err) {
         if (!this.quiet) coreNotices().show('监听特征值失败')
         throw new BleError(err as ErrorInfo, '监听特征值失败')
@@ -316,7 +400,7 @@ export class MyBle {
       )
       if (!found) throw new BleError({ errCode: -1 }, '指令发送失败:C')
       try {
-        await central.setNotify(deviceId, serviceId, readId, true)
+        await bounded(() => central.setNotify(deviceId, serviceId, readId, true), STEP_TIMEOUT, () => ({ errCode: -1 }))
       } catch (err) {
         if (!this.quiet) coreNotices().show('监听特征值失败')
         throw new BleError(err as ErrorInfo, '监听特征值失败')
@@ -342,11 +426,16 @@ export class MyBle {
     const bytes = new Uint8Array(pairs.map((pair) => parseInt(pair, 16)))
     if (this.isAndroid) await wait(ANDROID_WRITE_DELAY)
     try {
-      return await this.central.write(
-        String(this.device.deviceId ?? ''),
-        this.config.uuid.toUpperCase(),
-        this.config.writeCharacteristic.toUpperCase(),
-        bytes.buffer,
+      return await bounded(
+        () =>
+          this.central.write(
+            String(this.device.deviceId ?? ''),
+            this.config.uuid.toUpperCase(),
+            this.config.writeCharacteristic.toUpperCase(),
+            bytes.buffer,
+          ),
+        STEP_TIMEOUT,
+        () => ({ errCode: -1 }),
       )
     } catch (err) {
       throw this.writeFailed(err)
@@ -363,28 +452,45 @@ export class MyBle {
     this.central.stopDiscovery().catch((err: unknown) => logger.log('stopDiscovery fail', err))
   }
 
-  /** Closes the link and the whole adapter; the remembered id stays, so the next connect skips discovery. */
+  /**
+   * Closes this link's connection and, when no other link holds the adapter, the adapter; the
+   * remembered id stays, so the next connect skips discovery. A connection that another link uses
+   * too (the same lock) is left to that link.
+   */
   close(): void {
     const central = this.central
+    const use = adapterUse(central)
     const deviceId = this.device.deviceId
     this.device.deviceId = null
+    this.connected = false
+    use.holders.delete(this)
     this.stopNotifications?.()
     this.stopNotifications = null
-    const closeAdapter = () =>
-      central
-        .closeAdapter()
+    const done = (text: string) => {
+      logger.log(text)
+      if (typeof this.disconnectCallback === 'function') this.disconnectCallback()
+    }
+    const closeAdapter = () => {
+      // Decided once the connection is closed: a link that began to connect meanwhile keeps the adapter.
+      if (use.holders.size > 0) {
+        done('关闭蓝牙连接，蓝牙模块仍在使用')
+        return
+      }
+      const closing = bounded(() => central.closeAdapter(), STEP_TIMEOUT, () => new Error('closeAdapter timed out'))
         .catch((err: unknown) => logger.log('closeAdapter fail', err))
         .then(() => {
-          logger.log('关闭蓝牙模块')
-          if (typeof this.disconnectCallback === 'function') this.disconnectCallback()
+          if (use.closing === closing) use.closing = null
+          done('关闭蓝牙模块')
         })
-    if (deviceId) {
-      central
-        .closeConnection(deviceId)
+      use.closing = closing
+    }
+    const shared = deviceId !== null && [...use.holders.values()].includes(deviceId)
+    if (deviceId && !shared) {
+      bounded(() => central.closeConnection(deviceId), STEP_TIMEOUT, () => new Error('closeConnection timed out'))
         .catch((err: unknown) => logger.log('closeConnection fail', err))
         .then(closeAdapter)
     } else {
-      void closeAdapter()
+      closeAdapter()
     }
   }
 }
