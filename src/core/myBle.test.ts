@@ -390,6 +390,16 @@ describe('links sharing the adapter', () => {
     expect(adapterCloses()).toBe(1)
   })
 
+  it('two links discovering at once both find their locks', async () => {
+    const links = [linkTo(CODE), linkTo(OTHER)]
+    other.behaviour.advertiseAfterMs = 1500
+    const first = links[0].connect()
+    await vi.advanceTimersByTimeAsync(200)
+    const both = await outcome(Promise.all([first, links[1].connect()]), 3000)
+    expect(both.ok).toBe(true)
+    expect(central.isConnected(lock.deviceId) && central.isConnected(other.deviceId)).toBe(true)
+  })
+
   it('two links to one lock: the first close leaves the connection to the other', async () => {
     const links = [linkTo(CODE), linkTo(CODE)]
     await outcome(Promise.all(links.map((l) => l.connect())), 2000)

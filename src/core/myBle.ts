@@ -145,11 +145,14 @@ function bounded<T>(step: () => Promise<T>, ms: number, timedOut: () => unknown)
  * The phone has one Bluetooth adapter, and closing it ends every connection. So the links share it:
  * a link holds the adapter from the start of its connect until its close (or until a connect that
  * failed without a connection), and the adapter is closed only by the close of the last holder. A
- * connect waits for an adapter close still under way before it opens the adapter again.
+ * connect waits for an adapter close still under way before it opens the adapter again. Discovery is
+ * the adapter's too: one link's match does not stop another link's search.
  */
 interface AdapterUse {
   /** The links holding the adapter, with the platform id each is connected or connecting to. */
   holders: Map<MyBle, string | null>
+  /** The links whose discovery runs: a discovery is stopped only when none of them still looks. */
+  discoverers: Set<MyBle>
   closing: Promise<void> | null
 }
 
@@ -158,7 +161,7 @@ const adapterUses = new WeakMap<BleCentral, AdapterUse>()
 function adapterUse(central: BleCentral): AdapterUse {
   let use = adapterUses.get(central)
   if (!use) {
-    use = { holders: new Map(), closing: null }
+    use = { holders: new Map(), discoverers: new Set(), closing: null }
     adapterUses.set(central, use)
   }
   return use
@@ -281,8 +284,8 @@ export class MyBle {
     await bounded(() => central.openAdapter(), STEP_TIMEOUT, adapterTimedOut)
     const state = await bounded(() => central.getAdapterState(), STEP_TIMEOUT, adapterTimedOut)
     if (!state || !state.available) throw { error: -1, errorMessage: '蓝牙不可用' } satisfies ConnectFailure
-    // A discovery left running by someone else is stopped; this attempt starts its own.
-    if (state.discovering) await bounded(() => central.stopDiscovery(), STEP_TIMEOUT, adapterTimedOut).catch(() => undefined)
+    // A discovery left running by someone else (not one of the links) is stopped; this attempt starts its own.
+    if (state.discovering && use.discoverers.size === 0) await bounded(() => central.stopDiscovery(), STEP_TIMEOUT, adapterTimedOut).catch(() => undefined)
 
     const cached = this.hasCachedDeviceId()
     if (cached) this.device.deviceId = cached
@@ -308,12 +311,15 @@ export class MyBle {
 
   /** Runs one discovery until the first match; its listener lives exactly as long as the attempt. */
   private discover(central: BleCentral): Promise<string> {
+    const use = adapterUse(central)
     return new Promise<string>((resolve, reject) => {
       let finished = false
       let unsubscribe: (() => void) | null = null
+      use.discoverers.add(this)
       const finish = (then: () => void) => {
         if (finished) return
         finished = true
+        use.discoverers.delete(this)
         unsubscribe?.()
         unsubscribe = null
         if (this.discoveryTimer) clearTimeout(this.discoveryTimer)
@@ -448,7 +454,11 @@ export class MyBle {
     return new BleError({ errCode: code }, '指令发送失败:W')
   }
 
+  /** Stops the Bluetooth discovery, unless another link's discovery still runs. */
   stopDiscovery(): void {
+    const use = adapterUse(this.central)
+    use.discoverers.delete(this)
+    if (use.discoverers.size > 0) return
     this.central.stopDiscovery().catch((err: unknown) => logger.log('stopDiscovery fail', err))
   }
 
