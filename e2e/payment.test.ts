@@ -2,7 +2,8 @@
 // bridge and the recorded app links, checked through the stand-in's request log.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startApp, type AppHarness } from './harness'
+import { requestLog, startApp, type AppHarness } from './harness'
+import type { EndpointName } from '../mock/endpoints'
 
 let app: AppHarness
 beforeAll(async () => {
@@ -50,20 +51,21 @@ interface Logged {
   body: any
 }
 
-async function shopRequests(page: Page, path: string): Promise<Logged[]> {
-  return page.evaluate(
-    (p) =>
-      (window as any).__testControls.standIn
-        .getRequestLog()
-        .filter((r: any) => r.path.startsWith(p))
-        .map((r: any) => ({ method: r.method, path: r.path, query: r.query, body: r.body })),
-    path,
-  )
+/** The requests to one server call (by export name), or to all of them. */
+async function requests(page: Page, endpoint?: EndpointName): Promise<Logged[]> {
+  return (await requestLog(page, endpoint)).map((r) => ({ method: r.method, path: r.path, query: r.query, body: r.body }))
 }
 
-const creations = (page: Page) => shopRequests(page, '/api/order/create/')
-const payments = (page: Page) => shopRequests(page, '/api/order/pay')
-const cancellations = (page: Page) => shopRequests(page, '/api/order/cancel/')
+const SHOP_CALLS: EndpointName[] = [
+  'getProducts', 'getProductDetail', 'addToCart', 'confirmCart', 'createShopOrder',
+  'requestOrderPayment', 'cancelOrderById', 'getOrderById', 'getShopOrderList',
+]
+/** Every request to the shop server. */
+const shopRequests = async (page: Page) => (await Promise.all(SHOP_CALLS.map((name) => requests(page, name)))).flat()
+
+const creations = (page: Page) => requests(page, 'createShopOrder')
+const payments = (page: Page) => requests(page, 'requestOrderPayment')
+const cancellations = (page: Page) => requests(page, 'cancelOrderById')
 
 async function scriptBridge(page: Page, outcome: 'pay' | 'cancel' | 'fail', delayMs = 0) {
   await page.evaluate(([o, d]) => (window as any).__testControls.payment.script(o, { delayMs: d }), [outcome, delayMs] as const)
@@ -173,8 +175,8 @@ describe('cash register', () => {
     expect(await page.locator('[data-test="sku-image"]').count()).toBe(0)
     await payButton(page).click()
     await expect.poll(() => toastText(page).textContent()).toContain('请求参数错误')
-    expect(await shopRequests(page, '/api/')).toEqual([])
-    expect((await shopRequests(page, '/')).filter((r) => r.method !== 'GET')).toEqual([])
+    expect(await shopRequests(page)).toEqual([])
+    expect((await requests(page)).filter((r) => r.method !== 'GET')).toEqual([])
     expect(errors).toEqual([])
   })
 })
@@ -211,12 +213,12 @@ describe('door card', () => {
     // a short word says why the amount is not the one chosen
     await expect.poll(() => toastText(page).textContent()).toBe('您有一份未支付的CPU门卡申请，请先完成支付')
     expect(await cashRegister(page).locator('[data-test="amount"]').textContent()).toBe('¥50.00')
-    const applications = (await shopRequests(page, '/student/lockKey')).filter((r) => r.path === '/student/lockKey')
+    const applications = await requests(page, 'applyKey')
     expect(applications.map((r) => r.body)).toEqual([
       { deposit: '50.00', keyType: '5' },
       { deposit: '20.00', keyType: '2' },
     ])
-    const carts = await shopRequests(page, '/api/cart/add')
+    const carts = await requests(page, 'addToCart')
     expect(carts.map((c) => c.body.uniqueId)).toEqual(['mkcpu', 'mkcpu'])
 
     await scriptBridge(page, 'pay')
@@ -244,7 +246,7 @@ describe('door card', () => {
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('操作成功')
     await expect.poll(() => cards.count()).toBe(1)
-    expect((await shopRequests(page, '/student/lockKey/lossOfKey')).map((r) => r.body)).toEqual([{ id: 3, deposit: '20.00', keyType: '2' }])
+    expect((await requests(page, 'lossOfKey')).map((r) => r.body)).toEqual([{ id: 3, deposit: '20.00', keyType: '2' }])
     expect(errors).toEqual([])
   })
 
@@ -252,7 +254,7 @@ describe('door card', () => {
     const { page, errors } = await signedIn()
     await app.open(page, 'pages-student/refund-key/refund-key?id=..%2F..%2Fx')
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('申请信息有误')
-    expect((await shopRequests(page, '/')).filter((r) => r.method !== 'GET')).toEqual([])
+    expect((await requests(page)).filter((r) => r.method !== 'GET')).toEqual([])
     expect(errors).toEqual([])
   })
 
@@ -275,7 +277,7 @@ describe('door card', () => {
     expect(await form.locator('[data-test="bankName"]').count()).toBe(0)
     await submit.click()
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('操作成功')
-    const sent = (await shopRequests(page, '/student/lockKey/refund/')).map((r) => [r.path, r.body])
+    const sent = (await requests(page, 'refundLockKey')).map((r) => [r.path, r.body])
     expect(sent).toEqual([
       ['/student/lockKey/refund/3', { accountType: 'alipay', bankAccount: '6222000011112222', trueName: '张三', bankName: '栖桥银行', bankAddress: '' }],
     ])
@@ -297,7 +299,7 @@ describe('recharge record', () => {
     await expect.poll(() => orders.count()).toBe(12)
     expect(await recordPage(page).locator('[data-test="pay-kind"]').allTextContents()).toContain('其他')
     // a short second page ends the list
-    const asked = (await shopRequests(page, '/api/order/list')).map((r) => r.query)
+    const asked = (await requests(page, 'getShopOrderList')).map((r) => r.query)
     expect(asked).toEqual([
       { page: '1', limit: '10', type: '-1' },
       { page: '2', limit: '10', type: '-1' },
@@ -309,7 +311,7 @@ describe('recharge record', () => {
     const now = new Date()
     const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
     await expect.poll(() => recordPage(page).locator('[data-test="month"]').textContent()).toContain(month)
-    expect((await shopRequests(page, '/api/order/list')).length).toBe(pages)
+    expect((await requests(page, 'getShopOrderList')).length).toBe(pages)
     expect(errors).toEqual([])
   })
 
@@ -318,7 +320,7 @@ describe('recharge record', () => {
     await app.open(page, 'pages-student/recharge-record/recharge-record')
     await recordPage(page).locator('.van-empty').waitFor()
     expect(await recordPage(page).locator('[data-test="month"]').textContent()).toContain('请选择')
-    expect(await shopRequests(page, '/api/')).toEqual([])
+    expect(await shopRequests(page)).toEqual([])
     expect(errors).toEqual([])
   })
 })

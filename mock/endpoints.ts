@@ -1,6 +1,7 @@
-// The stand-in's view of the API functions: each handler registers through the function it answers
-// (`standIn(getRoomDetail, resolver)`), so a path is written once, in src/api. Browser tests, whose
-// overrides cross into the page as plain data, name an endpoint by its function's export name.
+// The stand-in's view of the server calls (the API functions, the list queries and the shop calls of
+// src/utils/order): each handler registers through the function it answers (`standIn(getRoomDetail,
+// resolver)`), so a path is written once, in its route. Browser tests, whose overrides cross into
+// the page as plain data, name an endpoint by its function's export name.
 //
 //   standIn(fn, resolver, { optionalParams? })   the MSW handler of fn's method and path; path
 //                                                parameters become ":name" (":name?" with optionalParams:
@@ -8,31 +9,38 @@
 //                                                resolver, which refuses it as the server does)
 //   endpointOf(ref)                              the API function behind a function or export name
 //   endpointOfRequest(method, url)               the API function a request goes to (literal paths win)
+//   sameEndpoint(a, b)                           two functions of one method and path
 //   handlerPath(route, optional?)                 "/student/room/roomDetail/:id"
 //   sortedHandlers(handlers)                     literal paths before ":param" paths (the first match
 //                                                answers); throws on two handlers for one endpoint
 import { http, type DefaultBodyType, type HttpResponseResolver, type PathParams, type RequestHandler } from 'msw'
 import * as api from '../src/api'
+import * as shop from '../src/utils/order'
 import { isEndpoint, type AnswerOf, type EndpointRoute, type RouteHolder } from '../src/api/client'
-import { envelope } from './helpers'
+import { envelope, shopEnvelope } from './helpers'
 
-/** The export name of every API function in src/api. */
+/** Every function with a route: the API functions and list queries of src/api, the shop calls. */
+const routed = { ...api, ...shop }
+
+/** The export name of every server call. */
 export type EndpointName = {
-  [K in keyof typeof api]: (typeof api)[K] extends RouteHolder ? K : never
-}[keyof typeof api]
+  [K in keyof typeof routed]: (typeof routed)[K] extends RouteHolder ? K : never
+}[keyof typeof routed]
 
 /** An endpoint as a test names it: its API function, or (across into a browser page) its export name. */
 export type EndpointRef = RouteHolder | EndpointName
 
 export function endpointOf(ref: EndpointRef): RouteHolder {
-  const fn = typeof ref === 'string' ? (api as Record<string, unknown>)[ref] : ref
+  const fn = typeof ref === 'string' ? (routed as Record<string, unknown>)[ref] : ref
   if (!isEndpoint(fn)) throw new Error(`not an API function: ${String(ref)}`)
   return fn
 }
 
 export function handlerPath(route: Readonly<EndpointRoute>, optional = false): string {
-  const base = route.path.replace(/\/$/, '')
-  return base + (route.pathParams ?? []).map((name) => `/:${name}${optional ? '?' : ''}`).join('')
+  const params = route.pathParams ?? []
+  // a path that ends in "/" keeps it unless parameters follow ("/api/order/cancel/")
+  const base = params.length > 0 ? route.path.replace(/\/$/, '') : route.path
+  return base + params.map((name) => `/:${name}${optional ? '?' : ''}`).join('')
 }
 
 /** Whether a request goes to the endpoint (any origin, the path's segments matched). */
@@ -45,7 +53,16 @@ export function requestMatches(route: Readonly<EndpointRoute>, method: string, p
   return parts.length >= wanted.length && wanted.every((w, i) => (w.startsWith(':') ? got[i] !== '' : w === got[i]))
 }
 
-const allEndpoints = (): RouteHolder[] => Object.values(api).filter(isEndpoint)
+/**
+ * Whether two functions name one endpoint: the same method and path (a list query may ask an
+ * endpoint of the API client through `sendRequest`, `fetchWorkOrderList` beside `getWorkOrderList`).
+ */
+export function sameEndpoint(a: RouteHolder | undefined, b: RouteHolder | undefined): boolean {
+  if (!a || !b) return false
+  return a === b || (a.route.method === b.route.method && handlerPath(a.route) === handlerPath(b.route))
+}
+
+const allEndpoints = (): RouteHolder[] => Object.values(routed).filter(isEndpoint)
 
 /**
  * The API function a request goes to: of those whose method and path match, the one with the fewest
@@ -66,7 +83,10 @@ export function endpointOfRequest(method: string, url: string): RouteHolder | un
   return best
 }
 
-/** What a resolver gets beside MSW's own: `answer(data, msg?)`, the success envelope typed by the endpoint. */
+/**
+ * What a resolver gets beside MSW's own: `answer(data, msg?)`, the success envelope typed by the
+ * endpoint (the shop's `status` form for a shop call).
+ */
 export interface StandInInfo<E extends RouteHolder> {
   answer: (data: AnswerOf<E>, msg?: string) => Response
 }
@@ -84,7 +104,7 @@ export function standIn<E extends RouteHolder>(
 ): RequestHandler {
   const route = fn.route
   const method = route.method.toLowerCase() as 'get' | 'post' | 'put'
-  const answer = (data: AnswerOf<E>, msg?: string) => envelope(data, msg)
+  const answer = (data: AnswerOf<E>, msg?: string) => (route.server === 'shop' ? shopEnvelope(data, msg) : envelope(data, msg))
   const handler = http[method]('*' + handlerPath(route, options.optionalParams), (info) => resolver({ ...info, answer }))
   routeOfHandler.set(handler, route)
   return handler

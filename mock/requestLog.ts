@@ -17,7 +17,7 @@
 //   applyPreset(preset)         overrides given before start-up, e.g. by a browser test's init script:
 //                               { overrides: [{ endpoint: 'getRoomDetail', body, times? }] }
 import { delay, http, HttpResponse } from 'msw'
-import { endpointOf, endpointOfRequest, type EndpointName, type EndpointRef } from './endpoints'
+import { endpointOf, endpointOfRequest, sameEndpoint, type EndpointName, type EndpointRef } from './endpoints'
 import type { RouteHolder } from '../src/api/client'
 
 export interface LoggedRequest {
@@ -74,7 +74,7 @@ export function isServerRequest(url: string): boolean {
 
 export function getRequestLog(endpoint?: EndpointRef): LoggedRequest[] {
   const fn = endpoint === undefined ? undefined : endpointOf(endpoint)
-  return log.filter((entry) => !fn || endpointOfRequest(entry.method, entry.url) === fn).map((entry) => structuredClone(entry))
+  return log.filter((entry) => !fn || sameEndpoint(endpointOfRequest(entry.method, entry.url), fn)).map((entry) => structuredClone(entry))
 }
 
 export function clearRequestLog(): void {
@@ -116,7 +116,7 @@ async function readBody(request: Request): Promise<Pick<LoggedRequest, 'bodyKind
 function takeOverride(request: Request): ActiveOverride | undefined {
   if (overrides.length === 0) return undefined
   const fn = endpointOfRequest(request.method, request.url)
-  const found = fn && overrides.find((o) => o.fn === fn)
+  const found = fn && overrides.find((o) => sameEndpoint(o.fn, fn))
   if (!found) return undefined
   if (found.times !== undefined) {
     found.times -= 1

@@ -2,10 +2,21 @@
 // order creation, payment, cancellation, detail and the order list. Every call needs the shop token;
 // a missing, unknown or expired one answers `code` 401. Success is `status` 200; a refusal carries
 // another `status` and the shop's `msg`.
-import { http } from 'msw'
 import dayjs from 'dayjs'
+import {
+  addToCart,
+  cancelOrderById,
+  confirmCart,
+  createShopOrder,
+  getOrderById,
+  getProductDetail,
+  getProducts,
+  getShopOrderList,
+  requestOrderPayment,
+} from '../../src/utils/order'
+import { standIn } from '../endpoints'
 import { studentOf, type SeedUser } from '../db'
-import { api, queryOf, readJson, requireYsToken, shopEnvelope, shopErrorEnvelope } from '../helpers'
+import { queryOf, readJson, requireYsToken, shopEnvelope, shopErrorEnvelope } from '../helpers'
 import {
   findShopOrder,
   markShopOrderPaid,
@@ -74,7 +85,7 @@ function checkCustomer(user: SeedUser, customerId: string | undefined): boolean 
 }
 
 export const handlers = [
-  http.get(api('/api/products'), ({ request }) => {
+  standIn(getProducts, ({ request }) => {
     const user = requireYsToken(request)
     const query = queryOf(request)
     if (query.kdtGoodsType !== '2' && query.kdtGoodsType !== '3') return shopErrorEnvelope(400, '商品类型错误')
@@ -82,14 +93,14 @@ export const handlers = [
     return shopEnvelope(productOfType(query.kdtGoodsType).map((p) => ({ id: p.id, storeName: p.storeName })))
   }),
 
-  http.get(api('/api/product/detail/:id'), ({ request, params }) => {
+  standIn(getProductDetail, ({ request, params }) => {
     requireYsToken(request)
     const product = shopTables().products.find((p) => String(p.id) === String(params.id))
     if (!product) return shopErrorEnvelope(400, '商品不存在')
     return shopEnvelope({ storeInfo: { id: product.id, storeName: product.storeName }, productValue: structuredClone(product.productValue) })
   }),
 
-  http.post(api('/api/cart/add'), async ({ request }) => {
+  standIn(addToCart, async ({ request }) => {
     const user = requireYsToken(request)
     const body = await readJson(request)
     const product = shopTables().products.find((p) => String(p.id) === String(body.productId))
@@ -101,7 +112,7 @@ export const handlers = [
     return shopEnvelope({ cartId })
   }),
 
-  http.post(api('/api/order/confirm'), async ({ request }) => {
+  standIn(confirmCart, async ({ request }) => {
     const user = requireYsToken(request)
     const body = await readJson(request)
     const cart = shopTables().carts.find((c) => c.cartId === body.cartId && c.userId === user.userId)
@@ -111,10 +122,10 @@ export const handlers = [
     return shopEnvelope({ orderKey: key })
   }),
 
-  http.post(api('/api/order/create/:key'), async ({ request, params }) => {
+  standIn(createShopOrder, async ({ request, params }) => {
     const user = requireYsToken(request)
     const body = await readJson(request)
-    const entry = shopTables().orderKeys.find((k) => k.key === params.key && k.userId === user.userId)
+    const entry = shopTables().orderKeys.find((k) => k.key === params.orderKey && k.userId === user.userId)
     if (!entry) return shopErrorEnvelope(400, '订单已过期，请重新下单')
     if (entry.used) return shopErrorEnvelope(400, '订单已生成，请勿重复提交')
     if (!PAY_TYPES.includes(String(body.payType))) return shopErrorEnvelope(400, '支付方式错误')
@@ -144,7 +155,7 @@ export const handlers = [
     return shopEnvelope(payData(order, order.payType), '订单创建成功')
   }),
 
-  http.post(api('/api/order/pay'), async ({ request }) => {
+  standIn(requestOrderPayment, async ({ request }) => {
     const user = requireYsToken(request)
     const body = await readJson(request)
     const uni = typeof body.uni === 'string' && SHOP_ID.test(body.uni) ? body.uni : ''
@@ -163,7 +174,7 @@ export const handlers = [
     return shopEnvelope(payData(order, String(body.paytype)))
   }),
 
-  http.post(api('/api/order/cancel/'), async ({ request }) => {
+  standIn(cancelOrderById, async ({ request }) => {
     const user = requireYsToken(request)
     const body = await readJson(request)
     const order = typeof body.id === 'string' ? findShopOrder(user.userId, body.id) : undefined
@@ -173,14 +184,14 @@ export const handlers = [
     return shopEnvelope(null, '取消订单成功')
   }),
 
-  http.get(api('/api/order/detail/:id'), ({ request, params }) => {
+  standIn(getOrderById, ({ request, params }) => {
     const user = requireYsToken(request)
     const order = findShopOrder(user.userId, String(params.id))
     if (!order) return shopErrorEnvelope(400, '订单不存在')
     return shopEnvelope(orderView(order))
   }),
 
-  http.get(api('/api/order/list'), ({ request }) => {
+  standIn(getShopOrderList, ({ request }) => {
     const user = requireYsToken(request)
     const query = queryOf(request)
     const page = /^[1-9]\d{0,5}$/.test(query.page ?? '') ? Number(query.page) : NaN

@@ -7,6 +7,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { focusManager, onlineManager, useQuery } from '@tanstack/vue-query'
 import { toast } from '@/platform/ui'
 import { RequestError } from '@/utils/request'
+import * as shop from '@/utils/order'
 import { installAppPorts } from '@/startup'
 import * as api from './index'
 import * as hooks from './hooks'
@@ -14,12 +15,13 @@ import { createAppQueryClient, installQueryClient } from './queryClient'
 
 vi.mock('@/config/settings', () => ({
   getBaseUrl: (kind?: string) => (kind === 'shop' ? 'https://shop.test' : 'https://biz.test'),
-  buildSettings: { uploadUrl: 'https://biz.test/student/file/upload' },
+  buildSettings: { uploadUrl: 'https://biz.test/student/file/upload', shopBaseUrl: 'https://shop.test' },
 }))
 vi.mock('@/platform/navigation', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/ui', () => ({ toast: { show: vi.fn() } }))
 
 interface Seen {
+  origin: string
   method: string
   path: string
   query: Record<string, string>
@@ -33,6 +35,7 @@ const server = setupServer(
   http.all('*', async ({ request }) => {
     const url = new URL(request.url)
     seen.push({
+      origin: url.origin,
       method: request.method,
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
@@ -190,6 +193,37 @@ describe('API client contract', () => {
       ['POST', '/student/room/roomDetail/1', null],
       ['POST', '/student/device/exeCmd', JSON_TYPE],
     ])
+  })
+})
+
+const BUYER = { realName: '张三', phone: '13800000001' }
+
+// The shop calls: [export name, the call, method, path on the shop base, query, JSON body].
+const shopContract: [keyof typeof shop, () => Promise<unknown>, string, string, Record<string, string>, unknown][] = [
+  ['getProducts', () => shop.getProducts({ kdtGoodsType: 2, customerId: 9 }), 'GET', '/api/products', { kdtGoodsType: '2', customerId: '9' }, null],
+  ['getProductDetail', () => shop.getProductDetail(101), 'GET', '/api/product/detail/101', {}, null],
+  ['addToCart', () => shop.addToCart(101, 'ls3'), 'POST', '/api/cart/add', {}, { productId: 101, cartNum: 1, new: 1, uniqueId: 'ls3' }],
+  ['confirmCart', () => shop.confirmCart(5), 'POST', '/api/order/confirm', {}, { cartId: 5 }],
+  ['createShopOrder', () => shop.createShopOrder('k1', 'weixin', BUYER), 'POST', '/api/order/create/k1', {}, shop.shopOrderBody('weixin', BUYER)],
+  ['requestOrderPayment', () => shop.requestOrderPayment('o1', 'alipay', 'app'), 'POST', '/api/order/pay', {}, { uni: 'o1', paytype: 'alipay', from: 'app' }],
+  ['cancelOrderById', () => shop.cancelOrderById('o1'), 'POST', '/api/order/cancel/', {}, { id: 'o1' }],
+  ['getOrderById', () => shop.getOrderById('o1'), 'GET', '/api/order/detail/o1', {}, null],
+  ['getShopOrderList', () => shop.getShopOrderList({ page: 1, limit: 10, type: -1 }), 'GET', '/api/order/list', { page: '1', limit: '10', type: '-1' }, null],
+]
+
+describe('shop calls', () => {
+  it('holds every shop call with a route exactly once', () => {
+    const calls = Object.entries(shop).filter(([, v]) => api.isEndpoint(v)).map(([k]) => k).sort()
+    expect(shopContract.map((row) => row[0]).sort()).toEqual(calls)
+  })
+
+  it.each(shopContract)('%s goes to the shop base', async (name, call, method, path, query, body) => {
+    expect((shop[name] as unknown as api.RouteHolder).route.server).toBe('shop')
+    await expect(call()).resolves.toEqual({ code: 200, msg: 'ok', data: null })
+    expect(seen).toHaveLength(1)
+    const [sent] = seen
+    expect([sent.origin, sent.method, sent.path, sent.query]).toEqual(['https://shop.test', method, path, query])
+    expect([sent.type, sent.body === '' ? null : JSON.parse(sent.body)]).toEqual([body === null ? null : JSON_TYPE, body])
   })
 })
 

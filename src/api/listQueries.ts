@@ -7,7 +7,7 @@ import { showErrorToast } from '@/utils/request'
 import { routePath, sendRoute, withRoute, type EndpointRoute, type RouteHolder } from '@/utils/route'
 import { INVALID_PARAM_MESSAGE } from './client'
 import type { StudentInfo } from './studentInfo'
-import type { WorkOrder, WorkOrderSubject } from './workOrder'
+import { getWorkOrderList, getWorkOrderSubjects, type WorkOrder, type WorkOrderSubject } from './workOrder'
 
 /** An answer with `data`. */
 export interface DataAnswer<T> {
@@ -187,9 +187,11 @@ export const fetchWarningCountList = listQuery<DataAnswer<WarningCounts>, { coun
   listGet('/student/safety/bedtime/warningCountList'),
 )
 
-export const fetchWorkOrderList = listQuery<RowsAnswer<WorkOrder>>(listGet('/student/workOrder/list'))
+/** The work-order list of the API client, asked through `sendRequest`: the same endpoint. */
+export const fetchWorkOrderList = listQuery<RowsAnswer<WorkOrder>>({ ...getWorkOrderList.route, arg: 'query' })
 
-/** "0" the top level, a subject id its children, "" all. */
-export const fetchWorkOrderSubjectList = listQuery<DataAnswer<WorkOrderSubject[]>, { subjectId: unknown }>(
-  listGet('/student/workOrder/subjectList'),
-)
+/** "0" the top level, a subject id its children, "" all; the same endpoint as `getWorkOrderSubjects`. */
+export const fetchWorkOrderSubjectList = listQuery<DataAnswer<WorkOrderSubject[]>, { subjectId: unknown }>({
+  ...getWorkOrderSubjects.route,
+  arg: 'query',
+})

@@ -7,14 +7,19 @@ import { toast } from '@/platform/ui'
 import { installSimulatedPaymentBridge, type SimulatedPayOutcome } from '@/platform/payment/simulated'
 import { createRecordingAppLinkPort, setAppLinkPort } from '@/platform/appLink'
 import { installAppPorts } from '@/startup'
+import type { RouteHolder } from '@/utils/route'
+import { endpointOfRequest } from '~mock/endpoints'
 import {
+  addToCart,
   cancelOrderById,
+  confirmCart,
   createOrderKey,
   createShopOrder,
   getOrderById,
   getProductDetail,
   payOrder,
   PaymentError,
+  requestOrderPayment,
   shopOrderStatusLabel,
   sortSkus,
   keyTypeOf,
@@ -30,19 +35,19 @@ vi.mock('@/platform/ui', () => ({
 }))
 
 interface Seen {
-  method: string
-  path: string
+  /** The shop call the request went to. */
+  call: RouteHolder | undefined
   body: unknown
 }
 let seen: Seen[] = []
-let replies: Record<string, () => Response> = {}
+let replies = new Map<RouteHolder, () => Response>()
 
 const server = setupServer(
   http.all('*', async ({ request }) => {
-    const url = new URL(request.url)
     const text = request.method === 'GET' ? '' : await request.text()
-    seen.push({ method: request.method, path: url.pathname, body: text ? JSON.parse(text) : null })
-    const reply = replies[url.pathname]
+    const call = endpointOfRequest(request.method, request.url)
+    seen.push({ call, body: text ? JSON.parse(text) : null })
+    const reply = call && replies.get(call)
     return reply ? reply() : HttpResponse.json({ status: 404, msg: 'no such path' }, { status: 404 })
   }),
 )
@@ -64,7 +69,7 @@ beforeEach(() => {
   installAppPorts()
   useUserStore().setUserInfo({ token: 'tok-1', ysToken: 'ys-1', role: '1', nickname: '张三', mobile: '13800000001' })
   seen = []
-  replies = {}
+  replies = new Map()
   vi.clearAllMocks()
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -137,7 +142,7 @@ describe('payment outcome of each shop status', () => {
     if (row.bridge) bridge.script(row.bridge)
     const port = createRecordingAppLinkPort()
     setAppLinkPort(port)
-    replies['/api/order/pay'] = ok(row.data)
+    replies.set(requestOrderPayment, ok(row.data))
 
     let end: { value?: any; error?: any } | undefined
     payOrder('1001', row.data && JSON.stringify(row.data).includes('ALI') ? 'alipay' : 'weixin').then(
@@ -162,7 +167,7 @@ describe('payment outcome of each shop status', () => {
     }
     // the masked loading toast, closed before anything else is shown
     expect(shown()).toEqual([['loading', { msg: '支付中', mask: true }], ['close'], ...row.toasts])
-    expect(seen).toEqual([{ method: 'POST', path: '/api/order/pay', body: { uni: '1001', paytype: expect.any(String), from: 'app' } }])
+    expect(seen).toEqual([{ call: requestOrderPayment, body: { uni: '1001', paytype: expect.any(String), from: 'app' } }])
     if (row.bridge) {
       const request = bridge.calls()[0].request
       expect(request).toMatchObject({ provider: 'wxpay', prepayid: 'pre-1', timestamp: '1700000000' })
@@ -178,7 +183,7 @@ describe('payment outcome of each shop status', () => {
   it('without a payment bridge WeChat Pay fails at once with its text', async () => {
     const { setPaymentBridge } = await import('@/platform/payment')
     setPaymentBridge(null)
-    replies['/api/order/pay'] = ok({ status: 'WECHAT_APP_PAY', result: { jsConfig: WX } })
+    replies.set(requestOrderPayment, ok({ status: 'WECHAT_APP_PAY', result: { jsConfig: WX } }))
     await expect(payOrder('1001', 'weixin')).rejects.toMatchObject({ outcome: 'failed', shown: true })
     expect(shown().at(-1)).toEqual(['show', '当前环境不支持微信支付', 5000])
   })
@@ -189,7 +194,7 @@ describe('payment outcome of each shop status', () => {
     ['an HTTP error without text shows the fallback', () => new HttpResponse('', { status: 500 }), ['show', '订单支付失败', 2000]],
     ['no connection leaves the network toast alone', () => HttpResponse.error(), undefined],
   ])('a failed payment request: %s', async (_name, reply, last) => {
-    replies['/api/order/pay'] = reply
+    replies.set(requestOrderPayment, reply)
     await expect(payOrder('1001', 'weixin')).rejects.toMatchObject({ outcome: 'failed', shown: true })
     const texts = shown().slice(1)
     // the network toast takes the loading toast's place and is left standing
@@ -211,7 +216,7 @@ describe('shop paths', () => {
   })
 
   it('order creation sends the buyer and the pay type in the fixed field order', async () => {
-    replies['/api/order/create/key-1'] = ok({ status: 'ok', result: { orderId: 'o1' } })
+    replies.set(createShopOrder, ok({ status: 'ok', result: { orderId: 'o1' } }))
     await createShopOrder('key-1', 'alipay', BUYER)
     expect(seen).toHaveLength(1)
     expect(Object.entries(seen[0].body as object)).toEqual([
@@ -230,37 +235,25 @@ describe('shop paths', () => {
 })
 
 describe('order key', () => {
-  it.each<[string, Record<string, () => Response>, number, string, string | null, string[]]>([
-    ['cart fails', { '/api/cart/add': () => new HttpResponse('', { status: 500 }) }, 100001, '订单创建失败-code:100001', null, ['/api/cart/add']],
-    ['cart answers without cartId', { '/api/cart/add': ok({}) }, 100001, '订单创建失败-code:100001', null, ['/api/cart/add']],
+  const CART = addToCart
+  const CONFIRM = confirmCart
+  it.each<[string, [RouteHolder, () => Response][], number, string, string | null, RouteHolder[]]>([
+    ['cart fails', [[CART, () => new HttpResponse('', { status: 500 })]], 100001, '订单创建失败-code:100001', null, [CART]],
+    ['cart answers without cartId', [[CART, ok({})]], 100001, '订单创建失败-code:100001', null, [CART]],
     [
       'confirmation refused',
-      { '/api/cart/add': ok({ cartId: 5 }), '/api/order/confirm': () => HttpResponse.json({ status: 400, msg: 'no' }) },
+      [[CART, ok({ cartId: 5 })], [CONFIRM, () => HttpResponse.json({ status: 400, msg: 'no' })]],
       100011,
       '订单创建失败-code:100002',
       null,
-      ['/api/cart/add', '/api/order/confirm'],
+      [CART, CONFIRM],
     ],
-    [
-      'confirmation without orderKey',
-      { '/api/cart/add': ok({ cartId: 5 }), '/api/order/confirm': ok({}) },
-      100011,
-      '订单创建失败-code:100002',
-      null,
-      ['/api/cart/add', '/api/order/confirm'],
-    ],
-    [
-      'both steps answer',
-      { '/api/cart/add': ok({ cartId: 5 }), '/api/order/confirm': ok({ orderKey: 'k9' }) },
-      200,
-      'success',
-      'k9',
-      ['/api/cart/add', '/api/order/confirm'],
-    ],
-  ])('%s', async (_name, answers, code, message, orderKey, paths) => {
-    replies = answers
+    ['confirmation without orderKey', [[CART, ok({ cartId: 5 })], [CONFIRM, ok({})]], 100011, '订单创建失败-code:100002', null, [CART, CONFIRM]],
+    ['both steps answer', [[CART, ok({ cartId: 5 })], [CONFIRM, ok({ orderKey: 'k9' })]], 200, 'success', 'k9', [CART, CONFIRM]],
+  ])('%s', async (_name, answers, code, message, orderKey, calls) => {
+    replies = new Map(answers)
     await expect(createOrderKey(3, 'u-1')).resolves.toEqual({ code, message, orderKey })
-    expect(seen.map((s) => s.path)).toEqual(paths)
+    expect(seen.map((s) => s.call)).toEqual(calls)
     expect(seen[0].body).toEqual({ productId: 3, cartNum: 1, new: 1, uniqueId: 'u-1' })
     if (seen[1]) expect(seen[1].body).toEqual({ cartId: 5 })
   })

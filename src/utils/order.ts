@@ -1,20 +1,19 @@
 // The shop server's client: products and their price options, the order key (cart, then
 // confirmation), order creation, payment, cancellation, detail and the order list.
 //
-// Every call goes through `sendRequest` to "/api/…" on the shop's base address and carries the shop
-// token (the interceptor adds it). All but the order list keep the request layer's error toasts
+// Every call is a route on the shop's base address (`server: 'shop'`), sent through `sendRequest`
+// with the shop token (the interceptor adds it); the stand-in and tests find a call by its route. All but the order list keep the request layer's error toasts
 // off; callers show their own texts. A path segment (product id, order key, order id) must look like
 // an id: anything else sends nothing and fails.
 
-import { buildSettings } from '@/config/settings'
 import { isWeixinMiniProgram } from '@/config/tables'
 import { isHttpAnswer, isHttpFailure } from '@/platform/http'
 import { openAppLink, alipayScanLink } from '@/platform/appLink'
 import { toast } from '@/platform/ui'
-import { get, sendRequest } from './http'
 import { logger } from '@/platform/log'
 import { isRecord } from './record'
-import { wechatPay } from './wechat'
+import { routePath, sendRoute, withRoute, type EndpointRoute } from './route'
+import { isPayCancel, wechatPay } from './wechat'
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -169,8 +168,18 @@ export class ShopParamError extends Error {
   }
 }
 
-function shopUrl(path: string): string {
-  return buildSettings.shopBaseUrl + path
+/** A route on the shop server's base (`shopBaseUrl`). */
+const shopRoute = (method: EndpointRoute['method'], path: string, pathParams?: string[]): EndpointRoute => ({
+  method,
+  path,
+  pathParams,
+  body: method === 'GET' ? undefined : 'json',
+  server: 'shop',
+})
+
+/** The path of a shop route with its id written in, or null when the id doesn't look like one. */
+function shopPath(route: Readonly<EndpointRoute>, ids: unknown[] = []): string | null {
+  return routePath(route, ids, shopSegment)
 }
 
 /** True when the request layer has already shown its toast for this failure (no answer came). */
@@ -204,21 +213,26 @@ export interface ProductQuery {
   customerId?: string | number
 }
 
-export function getProducts(query: ProductQuery): Promise<ShopEnvelope<ShopProduct[]>> {
-  const customerId = query.customerId === '' || query.customerId === null ? undefined : query.customerId
-  return sendRequest({
-    url: shopUrl('/api/products'),
-    method: 'GET',
-    query: { kdtGoodsType: query.kdtGoodsType, customerId },
-    hideErrorToast: true,
-  })
-}
+export const getProducts = withRoute(
+  shopRoute('GET', '/api/products'),
+  (query: ProductQuery): Promise<ShopEnvelope<ShopProduct[]>> => {
+    const customerId = query.customerId === '' || query.customerId === null ? undefined : query.customerId
+    return sendRoute(getProducts.route, {
+      path: getProducts.route.path,
+      query: { kdtGoodsType: query.kdtGoodsType, customerId },
+      hideErrorToast: true,
+    })
+  },
+)
 
-export function getProductDetail(id: unknown): Promise<ShopEnvelope<ShopProductDetail>> {
-  const segment = shopSegment(id)
-  if (segment === null) return Promise.reject(new ShopParamError())
-  return sendRequest({ url: shopUrl('/api/product/detail/' + segment), method: 'GET', hideErrorToast: true })
-}
+export const getProductDetail = withRoute(
+  shopRoute('GET', '/api/product/detail', ['id']),
+  (id: unknown): Promise<ShopEnvelope<ShopProductDetail>> => {
+    const path = shopPath(getProductDetail.route, [id])
+    if (path === null) return Promise.reject(new ShopParamError())
+    return sendRoute(getProductDetail.route, { path, hideErrorToast: true })
+  },
+)
 
 function priceOf(sku: ShopSku): number {
   const text = typeof sku?.price === 'string' ? sku.price.trim() : typeof sku?.price === 'number' ? String(sku.price) : ''
@@ -253,17 +267,30 @@ function present(value: unknown): boolean {
   return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
 }
 
+/** The cart step: one piece of the chosen option. */
+export const addToCart = withRoute(
+  shopRoute('POST', '/api/cart/add'),
+  (productId: unknown, unique: unknown): Promise<ShopEnvelope<{ cartId?: unknown }>> =>
+    sendRoute(addToCart.route, {
+      path: addToCart.route.path,
+      data: { productId, cartNum: 1, new: 1, uniqueId: unique },
+      hideErrorToast: true,
+    }),
+)
+
+/** The confirmation step: the order key of a cart. */
+export const confirmCart = withRoute(
+  shopRoute('POST', '/api/order/confirm'),
+  (cartId: unknown): Promise<ShopEnvelope<{ orderKey?: unknown }>> =>
+    sendRoute(confirmCart.route, { path: confirmCart.route.path, data: { cartId }, hideErrorToast: true }),
+)
+
 /** Cart, then confirmation. Never fails: the result's `code` says which step did. */
 export async function createOrderKey(productId: unknown, unique: unknown): Promise<OrderKeyResult> {
   const result: OrderKeyResult = { code: ORDER_KEY_OK, message: 'success', orderKey: null }
   let cartId: unknown
   try {
-    const cart = await sendRequest<ShopEnvelope<{ cartId?: unknown }>>({
-      url: shopUrl('/api/cart/add'),
-      method: 'POST',
-      data: { productId, cartNum: 1, new: 1, uniqueId: unique },
-      hideErrorToast: true,
-    })
+    const cart = await addToCart(productId, unique)
     cartId = isRecord(cart?.data) ? cart.data.cartId : undefined
   } catch (err) {
     logger.warn('[shop] cart failed', err)
@@ -272,12 +299,7 @@ export async function createOrderKey(productId: unknown, unique: unknown): Promi
 
   let orderKey: unknown
   try {
-    const confirm = await sendRequest<ShopEnvelope<{ orderKey?: unknown }>>({
-      url: shopUrl('/api/order/confirm'),
-      method: 'POST',
-      data: { cartId },
-      hideErrorToast: true,
-    })
+    const confirm = await confirmCart(cartId)
     orderKey = isRecord(confirm?.data) ? confirm.data.orderKey : undefined
   } catch (err) {
     logger.warn('[shop] order confirmation failed', err)
@@ -310,27 +332,32 @@ export function shopOrderBody(payType: PayType, buyer: ShopBuyer): ShopOrderCrea
   }
 }
 
-export function createShopOrder(orderKey: unknown, payType: PayType, buyer: ShopBuyer): Promise<ShopEnvelope<OrderPayResult>> {
-  const segment = shopSegment(orderKey)
-  if (segment === null) return Promise.reject(new ShopParamError())
-  return sendRequest({
-    url: shopUrl('/api/order/create/' + segment),
-    method: 'POST',
-    data: shopOrderBody(payType, buyer),
-    hideErrorToast: true,
-  })
-}
+export const createShopOrder = withRoute(
+  shopRoute('POST', '/api/order/create', ['orderKey']),
+  (orderKey: unknown, payType: PayType, buyer: ShopBuyer): Promise<ShopEnvelope<OrderPayResult>> => {
+    const path = shopPath(createShopOrder.route, [orderKey])
+    if (path === null) return Promise.reject(new ShopParamError())
+    return sendRoute(createShopOrder.route, { path, data: shopOrderBody(payType, buyer), hideErrorToast: true })
+  },
+)
 
-export function cancelOrderById(id: unknown): Promise<ShopEnvelope> {
-  if (shopSegment(id) === null) return Promise.reject(new ShopParamError())
-  return sendRequest({ url: shopUrl('/api/order/cancel/'), method: 'POST', data: { id }, hideErrorToast: true })
-}
+/** Cancels an order; the path ends in "/" and the id travels in the body. */
+export const cancelOrderById = withRoute(
+  shopRoute('POST', '/api/order/cancel/'),
+  (id: unknown): Promise<ShopEnvelope> => {
+    if (shopSegment(id) === null) return Promise.reject(new ShopParamError())
+    return sendRoute(cancelOrderById.route, { path: cancelOrderById.route.path, data: { id }, hideErrorToast: true })
+  },
+)
 
-export function getOrderById(id: unknown): Promise<ShopEnvelope> {
-  const segment = shopSegment(id)
-  if (segment === null) return Promise.reject(new ShopParamError())
-  return sendRequest({ url: shopUrl('/api/order/detail/' + segment), method: 'GET', hideErrorToast: true })
-}
+export const getOrderById = withRoute(
+  shopRoute('GET', '/api/order/detail', ['id']),
+  (id: unknown): Promise<ShopEnvelope> => {
+    const path = shopPath(getOrderById.route, [id])
+    if (path === null) return Promise.reject(new ShopParamError())
+    return sendRoute(getOrderById.route, { path, hideErrorToast: true })
+  },
+)
 
 export interface OrderListQuery {
   page: number
@@ -339,9 +366,11 @@ export interface OrderListQuery {
 }
 
 /** The order list, with the request layer's error toasts. */
-export function getShopOrderList(query: OrderListQuery): Promise<ShopEnvelope<ShopOrder[]>> {
-  return get(shopUrl('/api/order/list'), { ...query })
-}
+export const getShopOrderList = withRoute(
+  shopRoute('GET', '/api/order/list'),
+  (query: OrderListQuery): Promise<ShopEnvelope<ShopOrder[]>> =>
+    sendRoute(getShopOrderList.route, { path: getShopOrderList.route.path, query: { ...query } }),
+)
 
 // ---------------------------------------------------------------------------------------------
 // Payment
@@ -397,10 +426,6 @@ function failWithToast(message: string, status: string): never {
   throw new PaymentError('failed', shown, true, status)
 }
 
-function isCancel(failure: unknown): boolean {
-  return isRecord(failure) && (failure.errMsg === 'requestPayment:fail cancel' || failure.code === -100)
-}
-
 /**
  * Acts on one payment reply's `data`: hides the loading toast, then per `status`. Resolves with how
  * the payment settled; rejects with a `PaymentError` for a cancelled or failed payment and for any
@@ -431,8 +456,9 @@ export async function handleOrderPayResults(result: OrderPayResult | undefined, 
         return 'paid'
       } catch (failure) {
         // wechatPay has shown "已取消支付" or the failure's text
-        const message = isCancel(failure) ? '已取消支付' : text((failure as any)?.msg) || text((failure as any)?.errMsg)
-        throw new PaymentError(isCancel(failure) ? 'cancelled' : 'failed', message || PAY_FAILED_TEXT, true, status)
+        const cancelled = isPayCancel(failure)
+        const message = cancelled ? '已取消支付' : text((failure as any)?.msg) || text((failure as any)?.errMsg)
+        throw new PaymentError(cancelled ? 'cancelled' : 'failed', message || PAY_FAILED_TEXT, true, status)
       }
     }
     case PayResultStatus.ALI_APP_PAY: {
@@ -451,6 +477,17 @@ export async function handleOrderPayResults(result: OrderPayResult | undefined, 
   }
 }
 
+/** The payment request of one order: `uni` the order id, `paytype`, `from` the pay source. */
+export const requestOrderPayment = withRoute(
+  shopRoute('POST', '/api/order/pay'),
+  (orderId: unknown, payType: PayType, from: string): Promise<ShopEnvelope<OrderPayResult>> =>
+    sendRoute(requestOrderPayment.route, {
+      path: requestOrderPayment.route.path,
+      data: { uni: orderId, paytype: payType, from },
+      hideErrorToast: true,
+    }),
+)
+
 /**
  * The payment of one order: the masked loading toast "支付中", the payment request, then the reply's
  * status. Resolves only when the order is settled; any other end rejects with a `PaymentError`.
@@ -463,12 +500,7 @@ export async function payOrder(orderId: unknown, payType: PayType, from: string 
   toast.loading({ msg: '支付中', mask: true })
   let envelope: ShopEnvelope<OrderPayResult>
   try {
-    envelope = await sendRequest<ShopEnvelope<OrderPayResult>>({
-      url: shopUrl('/api/order/pay'),
-      method: 'POST',
-      data: { uni: orderId, paytype: payType, from },
-      hideErrorToast: true,
-    })
+    envelope = await requestOrderPayment(orderId, payType, from)
   } catch (err) {
     // The network toast has already taken the loading toast's place: it stands.
     if (toastedByRequestLayer(err)) throw new PaymentError('failed', '', true)

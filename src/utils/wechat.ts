@@ -24,6 +24,11 @@ function text(value: unknown): string {
   return ''
 }
 
+/** Whether the bridge's failure is the user's cancel. */
+export function isPayCancel(failure: unknown): boolean {
+  return isRecord(failure) && (failure.errMsg === 'requestPayment:fail cancel' || failure.code === -100)
+}
+
 /** The bridge's request: provider, every field of `jsConfig` as it comes, `timestamp` as text, the order information. */
 export function wechatPayRequest(jsConfig: WechatJsConfig): PaymentRequest {
   const timestamp = text(jsConfig.timestamp)
@@ -50,8 +55,7 @@ export async function wechatPay(jsConfig: WechatJsConfig): Promise<unknown> {
     answer = await requestPayment(wechatPayRequest(jsConfig))
   } catch (failure) {
     const record = isRecord(failure) ? failure : {}
-    const cancelled = record.errMsg === 'requestPayment:fail cancel' || record.code === -100
-    toast.show(cancelled ? '已取消支付' : text(record.msg) || text(record.errMsg) || '支付失败', PAY_TOAST_MS)
+    toast.show(isPayCancel(failure) ? '已取消支付' : text(record.msg) || text(record.errMsg) || '支付失败', PAY_TOAST_MS)
     throw failure
   }
   toast.success('支付成功', PAY_TOAST_MS)

@@ -40,7 +40,7 @@ export const SECRET_DATA_PATHS = ['/student/device/getHxjDoorLockTokenId'] as co
 export const SECRET_DATA_PREFIXES = ['/student/studentInfo/showInfo/', '/student/studentInfo/showParentInfo/'] as const
 
 /** Request bodies of these paths carry personal numbers: those fields are masked at any depth. */
-const SECRET_BODY_FIELDS: Record<string, readonly string[]> = { '/student/studentInfo': ['mobile'] }
+export const SECRET_BODY_FIELDS: Record<string, readonly string[]> = { '/student/studentInfo': ['mobile'] }
 
 const secretSet = new Set<string>(SECRET_FIELDS.map((name) => name.toLowerCase()))
 
