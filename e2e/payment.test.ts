@@ -152,6 +152,63 @@ describe('cash register', () => {
     expect(errors).toEqual([])
   })
 
+  it('the browser back with an order held asks, and the box stays until answered; confirming cancels once and leaves once', async () => {
+    const { page, errors } = await signedIn()
+    await openCashRegister(page)
+    await scriptBridge(page, 'cancel')
+    await payButton(page).click()
+    await expect.poll(() => toastText(page).textContent()).toContain('已取消支付')
+
+    await page.evaluate(() => history.back())
+    const dialog = page.locator('.van-dialog')
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    expect(await dialog.textContent()).toContain('是否放弃支付？')
+    // a second of the page's time: the history restore has long happened, the box is still up
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 1000)))
+    expect(await dialog.isVisible()).toBe(true)
+    expect(await route(page)).toContain('cash-register')
+    expect(await cancellations(page)).toEqual([])
+
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await waitForPage(page, 'lock-service')
+    const paid = await payments(page)
+    expect((await cancellations(page)).map((c) => c.body)).toEqual([{ id: paid[0].body.uni }])
+    // one step back: the lock-service page is shown, and stays
+    await page.locator('.page-frame[data-route="pages-student/lock-service/lock-service"]').waitFor({ state: 'visible' })
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)))
+    expect(await route(page)).toContain('lock-service')
+    expect(await cashRegister(page).count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
+  it('while the payment app has not answered, both backs ask first and say the outcome is not known', async () => {
+    const { page, errors } = await signedIn()
+    await openCashRegister(page)
+    await scriptBridge(page, 'pay', 600000)
+    await payButton(page).click()
+    await expect.poll(async () => (await payments(page)).length).toBe(1)
+    // the loading toast has given way to the payment app
+    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
+
+    const dialog = page.locator('.van-dialog')
+    await page.evaluate(() => history.back())
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    expect(await dialog.textContent()).toContain('是否放弃支付？')
+    expect(await dialog.textContent()).toContain('支付结果尚未返回')
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => dialog.isVisible()).toBe(false)
+    expect(await route(page)).toContain('cash-register')
+    expect(await cancellations(page)).toEqual([])
+
+    await cashRegister(page).locator('.van-nav-bar__left').click()
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await waitForPage(page, 'lock-service')
+    const paid = await payments(page)
+    expect((await cancellations(page)).map((c) => c.body)).toEqual([{ id: paid[0].body.uni }])
+    expect(errors).toEqual([])
+  })
+
   it('after an Alipay hand-over a back asks nothing and cancels nothing', async () => {
     const { page, errors } = await signedIn()
     await openCashRegister(page)

@@ -71,4 +71,60 @@ describe('cash register: giving the order up', () => {
     expect(shop.createShopOrder).toHaveBeenCalledTimes(1)
     expect(shop.payByOrderId).toHaveBeenLastCalledWith('QQ1', 'weixin')
   })
+
+  it.each([
+    ['the payment', 'pay'],
+    ['the order creation', 'create'],
+  ] as const)('a back while %s runs asks, saying the outcome is not known; confirmed, the order is cancelled once and never paid', async (_, step) => {
+    let answer!: (pair: unknown) => void
+    const pending = new Promise((done) => (answer = done))
+    if (step === 'pay') shop.payByOrderId.mockReturnValue(pending)
+    else shop.createShopOrder.mockReturnValue(pending)
+    shop.cancelOrderById.mockResolvedValue([null, { status: 200 }])
+    vi.mocked(messageBox.confirm).mockResolvedValue({ action: 'confirm' })
+    const p = await mountPage(CashRegister, { query: { orderKey: 'key1' } })
+    await p.wrapper.find('[data-test="pay"]').trigger('click')
+    await flushPromises()
+
+    expect(p.backPress()).toBe(true)
+    await flushPromises()
+    const asked = vi.mocked(messageBox.confirm).mock.calls[0]?.[0] ?? {}
+    expect(asked).toMatchObject({ title: '系统提示' })
+    expect(asked.msg).toMatch(/^是否放弃支付？\n支付结果尚未返回/)
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+
+    // the answer that comes late neither pays nor moves the user again
+    if (step === 'pay') answer([null, { outcome: 'paid', envelope: { status: 200 } }])
+    else answer([null, { status: 200, data: { result: { orderId: 'QQ1', jsConfig: { appid: 'a' } } } }])
+    await flushPromises()
+    expect(shop.cancelOrderById.mock.calls).toEqual([['QQ1']])
+    expect(shop.payByOrderId).toHaveBeenCalledTimes(step === 'pay' ? 1 : 0)
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('dismissed while the payment runs, the page stays and leaves as usual once the payment has completed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      let answer!: (pair: unknown) => void
+      shop.payByOrderId.mockReturnValue(new Promise((done) => (answer = done)))
+      let dismiss!: () => void
+      vi.mocked(messageBox.confirm).mockReturnValue(new Promise((_, no) => (dismiss = () => no('cancel'))))
+      const p = await mountPage(CashRegister, { query: { orderKey: 'key1' } })
+      await p.wrapper.find('[data-test="pay"]').trigger('click')
+      await flushPromises()
+      expect(p.backPress()).toBe(true)
+      // the payment completes while the question is up: the page waits for the answer
+      answer([null, { outcome: 'paid', envelope: { status: 200 } }])
+      await flushPromises()
+      vi.advanceTimersByTime(2000)
+      expect(navigateBack).not.toHaveBeenCalled()
+      dismiss()
+      await flushPromises()
+      vi.advanceTimersByTime(1000)
+      expect(navigateBack).toHaveBeenCalledTimes(1)
+      expect(shop.cancelOrderById).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

@@ -25,6 +25,7 @@ import {
   switchTab,
 } from './index'
 import { resetNavigation, topPage } from './stack'
+import { guardBack } from './backGuard'
 
 // Short names of the routes used below.
 const R: Record<string, string> = {
@@ -166,6 +167,22 @@ describe('page stack', () => {
     expect(history.index()).toBe(2)
     // a programmatic back is no back press
     await run('back')
+    expect(stackNow()).toEqual(['I', 'A'])
+  })
+
+  it('a message box up takes the browser back: no page is asked or popped, the address stays', async () => {
+    await start()
+    for (const step of ['to A', 'to B']) await run(step)
+    log = []
+    const dismiss = vi.fn(() => true)
+    const release = guardBack(dismiss)
+    await run('browserBack')
+    expect(dismiss).toHaveBeenCalledTimes(1)
+    expect(stackNow()).toEqual(['I', 'A', 'B'])
+    expect(log).toEqual([])
+    expect(history.index()).toBe(2)
+    release()
+    await run('browserBack')
     expect(stackNow()).toEqual(['I', 'A'])
   })
 

@@ -7,6 +7,7 @@ import { ENTRY_PATH, findRoute, type RouteEntry } from '@/config/pages'
 import { loadPullRefresh } from './pullRefresh'
 import { pageComponentLoader } from '@/config/pageComponents'
 import { logger } from '@/platform/log'
+import { backTakenByGuard } from './backGuard'
 import { createHashHistoryPort, type EntryMark, type HistoryPort, type PopEvent } from './history'
 import type { CurrentPage, PageEventName, PageInstance, PageQuery } from './types'
 
@@ -345,7 +346,9 @@ function onPop(event: PopEvent): void {
     const entry = event.mark
     if (entry && entry.session === runtime.session) {
       if (entry.depth < depth && stack[entry.depth]?.id === entry.id) {
-        if (backPressKeeps()) {
+        // A message box up takes the back (it is dismissed); otherwise the page may keep the user.
+        // Either way the address bar is put back where the stack stands.
+        if (backTakenByGuard() || backPressKeeps()) {
           await history.goSilently(depth - entry.depth)
           return
         }

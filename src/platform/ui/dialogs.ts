@@ -1,16 +1,50 @@
 // The message box and the picture viewer, loaded with their first use (see ./index).
-import { showDialog, showImagePreview, Field } from 'vant'
+import { closeDialog, showDialog, showImagePreview, Field, type DialogOptions } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/field/style'
 import 'vant/es/image-preview/style'
 import { h, ref } from 'vue'
+import { guardBack } from '@/platform/navigation/backGuard'
 import type { ConfirmOptions, MessageResult, PromptOptions } from './index'
 
 const ACCENT = 'var(--van-primary-color)' // the theme's brand colour
 
+// The box shown now: the kit shows one at a time, so a new box replaces it (which counts as a cancel).
+let shown: { cancel: () => void } | undefined
+
+/**
+ * The kit's dialog, answered only by the user: it never closes on a history move (the page stack moves
+ * the history itself, e.g. when a page keeps the user after a system back). A system back while it is up
+ * dismisses it as a cancel and leaves the page where it is.
+ */
+function openDialog(options: DialogOptions): Promise<void> {
+  shown?.cancel()
+  return new Promise<void>((resolve, reject) => {
+    let settled = false
+    const settle = (done: () => void) => {
+      if (settled) return
+      settled = true
+      release()
+      if (shown === entry) shown = undefined
+      done()
+    }
+    const entry = { cancel: () => settle(() => reject('cancel')) }
+    shown = entry
+    const release = guardBack(() => {
+      closeDialog()
+      entry.cancel()
+      return true
+    })
+    showDialog({ ...options, closeOnPopstate: false }).then(
+      () => settle(resolve),
+      (action: unknown) => settle(() => reject(action)),
+    )
+  })
+}
+
 /** `msg` is already a text. */
 export function showConfirm(options: ConfirmOptions): Promise<MessageResult> {
-  return showDialog({
+  return openDialog({
     title: options.title,
     message: options.msg ?? '',
     confirmButtonText: options.confirmButtonText ?? '确定',
@@ -38,7 +72,7 @@ export function showPrompt(options: PromptOptions): Promise<MessageResult & { va
     }
     return ''
   }
-  return showDialog({
+  return openDialog({
     title: options.title,
     message: () =>
       h('div', { class: 'message-prompt' }, [

@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
 import { loadToast, messageBox, toast, useMessage, useToast } from './index'
+import { backTakenByGuard } from '@/platform/navigation/backGuard'
 
 async function settle() {
   await flushPromises()
@@ -230,12 +231,34 @@ describe('message box', () => {
   })
 
   it('two boxes asked for at once show in the order asked, the later one over the earlier', async () => {
-    void messageBox.confirm({ msg: '第一个' }).catch(() => undefined)
+    const first = messageBox.confirm({ msg: '第一个' }).then(() => 'confirmed', () => 'cancelled')
     const second = messageBox.confirm({ msg: '第二个' })
     await opened()
     expect(dialog()!.textContent).toContain('第二个')
+    // the box that was replaced is answered as a cancel, never left waiting
+    await expect(first).resolves.toBe('cancelled')
     await click('.van-dialog__confirm')
     await expect(second).resolves.toMatchObject({ action: 'confirm' })
+  })
+
+  it('stays through a history move; a system back dismisses it as a cancel, and the next back is the page\'s', async () => {
+    const answer = messageBox.confirm({ title: '系统提示', msg: '是否放弃支付？' }).then(() => 'confirmed', () => 'cancelled')
+    await opened()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await settle()
+    expect(dialog()!.style.display).not.toBe('none')
+
+    expect(backTakenByGuard()).toBe(true)
+    await expect(answer).resolves.toBe('cancelled')
+    await vi.waitFor(() => expect(dialog()!.style.display).toBe('none'))
+    expect(backTakenByGuard()).toBe(false)
+
+    // a box answered by the user takes no back afterwards
+    const confirmed = messageBox.confirm({ msg: '确认删除？' })
+    await opened()
+    await click('.van-dialog__confirm')
+    await confirmed
+    expect(backTakenByGuard()).toBe(false)
   })
 })
 
