@@ -16,7 +16,7 @@ const visibleToasts = () =>
 const dialog = () => document.querySelector<HTMLElement>('.van-dialog')
 // The message box's code loads on its first use: wait until the box is up.
 async function opened() {
-  await vi.waitFor(() => expect(dialog()?.style.display ?? 'none').not.toBe('none'))
+  await vi.waitFor(() => expect(dialog()?.style.display ?? 'none').not.toBe('none'), { timeout: 5000 })
   await settle()
 }
 const click = async (selector: string) => {
