@@ -62,6 +62,12 @@ describe('useAction', () => {
       [['wait', 1], 1, false],
       [['tap'], 2, true],
     ], []],
+    ['a success that holds for good: busy stays', {}, Infinity, [
+      [['tap'], 1, true],
+      [['ok', 0], 1, true],
+      [['wait', 3_600_000], 1, true],
+      [['tap'], 1, true],
+    ], []],
   ])('%s', async (_name, options, holdMs, steps, toasts) => {
     const { action, answers } = harness(options, holdMs)
     for (const [[kind, arg], sends, busy] of steps) {

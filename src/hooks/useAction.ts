@@ -27,7 +27,8 @@ export interface Action<A extends unknown[], R> {
   busy: Readonly<Ref<boolean>>
   /**
    * Called by the running action after its success: busy stays set for `ms` after the action has ended
-   * (the wait before its page leaves). Ends with the scope that made the guard.
+   * (the wait before its page leaves); `Infinity` keeps it busy for good (a form whose work is done). Ends
+   * with the scope that made the guard.
    */
   hold: (ms: number) => void
 }
@@ -57,6 +58,7 @@ export function useAction<A extends unknown[], R>(
       log.warn('action failed: ', err)
     }
     running = false
+    if (holdMs === Infinity) return result
     if (holdMs > 0) {
       holdTimer = setTimeout(() => {
         holdTimer = undefined

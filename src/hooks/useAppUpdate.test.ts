@@ -14,7 +14,7 @@ vi.mock('@/platform/system', () => ({
   getSystemInfo: () => ({ osName: system.osName, appVersion: '1.6.2', appVersionCode: 1006002 }),
 }))
 vi.mock('@/platform/ui', () => ({
-  toast: { show: vi.fn(), success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn(), loading: vi.fn(), close: vi.fn() },
+  toast: { show: vi.fn(), success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn(), loading: vi.fn(() => ({ close: vi.fn() })), close: vi.fn() },
   messageBox: { confirm: vi.fn(), prompt: vi.fn() },
 }))
 vi.mock('@/platform/navigation', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))

@@ -2,7 +2,7 @@
 // the next page, so the page closes its own toast when it goes away.
 import { onBeforeUnmount } from 'vue'
 import { onUnload } from '@/platform/navigation'
-import { toast } from '@/platform/ui'
+import { toast, type LoadingHandle } from '@/platform/ui'
 
 export interface PageLoading {
   open(msg: string): void
@@ -12,20 +12,22 @@ export interface PageLoading {
 }
 
 export function usePageLoading(): PageLoading {
-  let shown = false
+  let handle: LoadingHandle | null = null
   const loading: PageLoading = {
+    /** Opens this page's loading toast (in place of its earlier one, if that is still open). */
     open(msg: string) {
-      shown = true
-      toast.loading(msg)
+      const earlier = handle
+      handle = toast.loading(msg)
+      earlier?.close()
     },
     /** Closes this page's loading toast; a message shown over it since (an error) stays. */
     close() {
-      if (!shown) return
-      shown = false
-      toast.closeLoading()
+      const open = handle
+      handle = null
+      open?.close()
     },
     get isOpen() {
-      return shown
+      return handle !== null
     },
   }
   onUnload(() => loading.close())

@@ -30,8 +30,9 @@ vi.mock('@/config/settings', () => ({
   buildSettings: { uploadUrl: 'https://biz.test/student/file/upload', shopBaseUrl: 'https://shop.test' },
 }))
 vi.mock('@/platform/navigation', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
+const payLoading = vi.hoisted(() => ({ close: vi.fn() }))
 vi.mock('@/platform/ui', () => ({
-  toast: { show: vi.fn(), success: vi.fn(), error: vi.fn(), loading: vi.fn(), close: vi.fn() },
+  toast: { show: vi.fn(), success: vi.fn(), error: vi.fn(), loading: vi.fn(() => payLoading), close: vi.fn() },
 }))
 
 interface Seen {
@@ -52,13 +53,14 @@ const server = setupServer(
   }),
 )
 
-/** What the user saw, in order: [kind, text, duration]. */
+/** What the user saw, in order: [kind, text, duration]; 'close' is the loading toast's own close. */
 function shown(): unknown[][] {
   const calls: [number, unknown[]][] = []
   for (const kind of ['show', 'success', 'error', 'loading', 'close'] as const) {
-    const mock = vi.mocked(toast[kind])
+    const mock = kind === 'close' ? payLoading.close : vi.mocked(toast[kind])
     mock.mock.calls.forEach((args, i) => calls.push([mock.mock.invocationCallOrder[i], [kind, ...args]]))
   }
+  expect(toast.close).not.toHaveBeenCalled()
   return calls.sort((a, b) => a[0] - b[0]).map(([, c]) => c)
 }
 
@@ -150,7 +152,7 @@ describe('payment outcome of each shop status', () => {
       (error) => (end = { error }),
     )
     // real-time turns only: the fake clock must not move while the reply arrives
-    for (let i = 0; i < 200 && vi.mocked(toast.close).mock.calls.length === 0; i++) await new Promise((r) => setImmediate(r))
+    for (let i = 0; i < 200 && payLoading.close.mock.calls.length === 0; i++) await new Promise((r) => setImmediate(r))
     if (row.holdMs) {
       await vi.advanceTimersByTimeAsync(row.holdMs - 1)
       expect(end).toBeUndefined()
@@ -197,8 +199,9 @@ describe('payment outcome of each shop status', () => {
     replies.set(requestOrderPayment, reply)
     await expect(payOrder('1001', 'weixin')).rejects.toMatchObject({ outcome: 'failed', shown: true })
     const texts = shown().slice(1)
-    // the network toast takes the loading toast's place and is left standing
-    expect(texts).toEqual(last ? [['close'], last] : [['show', '网络错误，换个网络试试']])
+    // the network toast takes the loading toast's place and is left standing (the loading's own close,
+    // after it, closes nothing that is shown)
+    expect(texts).toEqual(last ? [['close'], last] : [['show', '网络错误，换个网络试试'], ['close']])
   })
 })
 

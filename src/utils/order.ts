@@ -9,7 +9,7 @@
 import { isWeixinMiniProgram } from '@/config/tables'
 import { isHttpAnswer, isHttpFailure } from '@/platform/http'
 import { openAppLink, alipayScanLink } from '@/platform/appLink'
-import { toast } from '@/platform/ui'
+import { toast, type LoadingHandle } from '@/platform/ui'
 import { logger } from '@/platform/log'
 import { isRecord } from './record'
 import { routePath, sendRoute, withRoute, type EndpointRoute } from './route'
@@ -427,12 +427,16 @@ function failWithToast(message: string, status: string): never {
 }
 
 /**
- * Acts on one payment reply's `data`: hides the loading toast, then per `status`. Resolves with how
+ * Acts on one payment reply's `data`: closes the payment's loading toast, then per `status`. Resolves with how
  * the payment settled; rejects with a `PaymentError` for a cancelled or failed payment and for any
  * status that is no payment (insufficient balance, a web payment this app can't make, unknown).
  */
-export async function handleOrderPayResults(result: OrderPayResult | undefined, payType: PayType): Promise<PaySettled> {
-  toast.close()
+export async function handleOrderPayResults(
+  result: OrderPayResult | undefined,
+  payType: PayType,
+  loading?: LoadingHandle,
+): Promise<PaySettled> {
+  loading?.close()
   const record: OrderPayResult = isRecord(result) ? result : {}
   const status = text(record.status)
   const msg = text(record.msg)
@@ -497,18 +501,21 @@ export async function payOrder(orderId: unknown, payType: PayType, from: string 
     toast.show(PAY_FAILED_TEXT, STATUS_TOAST_MS)
     throw new PaymentError('failed', PAY_FAILED_TEXT, true)
   }
-  toast.loading({ msg: '支付中', mask: true })
+  const loading = toast.loading({ msg: '支付中', mask: true })
   let envelope: ShopEnvelope<OrderPayResult>
   try {
     envelope = await requestOrderPayment(orderId, payType, from)
   } catch (err) {
     // The network toast has already taken the loading toast's place: it stands.
-    if (toastedByRequestLayer(err)) throw new PaymentError('failed', '', true)
-    toast.close()
+    if (toastedByRequestLayer(err)) {
+      loading.close()
+      throw new PaymentError('failed', '', true)
+    }
+    loading.close()
     const message = shopFailureText(err, PAY_FAILED_TEXT)
     toast.show(message, STATUS_TOAST_MS)
     throw new PaymentError('failed', message, true)
   }
-  const outcome = await handleOrderPayResults(envelope.data, payType)
+  const outcome = await handleOrderPayResults(envelope.data, payType, loading)
   return { outcome, envelope }
 }

@@ -8,7 +8,7 @@ import { useUserStore } from '@/stores/user'
 import { installAppPorts } from '@/startup'
 import RefundKey from './refund-key.vue'
 
-vi.mock('@/platform/ui', () => ({ toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn(), loading: vi.fn() } }))
+vi.mock('@/platform/ui', () => ({ toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn(), loading: vi.fn(() => ({ close: vi.fn() })) } }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => {}) }))
 
 useStandInServer()

@@ -11,7 +11,7 @@ import { mountAppPage } from '@/test/mountAppPage'
 import Repair from './repair.vue'
 
 vi.mock('@/platform/ui', () => ({
-  toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn(), loading: vi.fn() },
+  toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn(), loading: vi.fn(() => ({ close: vi.fn() })) },
 }))
 vi.mock('@/hooks/upload/pick', () => ({ pickMedia: vi.fn() }))
 

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/platform/navigation/testing'
 import { toast } from '@/platform/ui'
+import { loadings } from '@/test/toastHandles'
 import BindInfo from './bind-info.vue'
 
 vi.mock('@/platform/ui', () => ({
-  toast: { loading: vi.fn(), success: vi.fn(), close: vi.fn() },
+  toast: { loading: vi.fn(() => ({ close: vi.fn() })), success: vi.fn(), close: vi.fn() },
   messageBox: { confirm: vi.fn() },
 }))
 
@@ -12,7 +13,7 @@ type Callbacks = { onSuccess?: (res: unknown) => void; onError?: (err: unknown) 
 const pending: Callbacks[] = []
 vi.mock('@/api/hooks', () => ({
   useGetBindInfoListMutation: () => ({ mutate: (_args: unknown, callbacks: Callbacks) => pending.push(callbacks) }),
-  useUnbindAccountMutation: () => ({ mutate: vi.fn() }),
+  useUnbindAccountMutation: () => ({ mutateAsync: vi.fn() }),
 }))
 
 const entry = (openId: string) => ({ appName: 'A', appType: 'wechatMini', appId: 'wx0123456789abcd', openId, bindStatus: 1 })
@@ -35,9 +36,10 @@ describe('authorisation list', () => {
     expect(toast.loading).toHaveBeenCalledWith('加载中...')
     answer(pending[0])
     await vi.advanceTimersByTimeAsync(1499)
-    expect(toast.close).not.toHaveBeenCalled()
+    expect(loadings(toast.loading)).toEqual([['加载中...', false]])
     await vi.advanceTimersByTimeAsync(1)
-    expect(toast.close).toHaveBeenCalledTimes(1)
+    expect(loadings(toast.loading)).toEqual([['加载中...', true]])
+    expect(toast.close).not.toHaveBeenCalled()
     expect(p.wrapper.findAll('[data-test="bind-card"]')).toHaveLength(cards)
     expect(p.wrapper.find('[data-test="bind-empty"] img').exists() && p.wrapper.find('[data-test="bind-empty"] img').attributes('src')).toBe(empty && '/static/status/content.png')
   })
@@ -61,10 +63,11 @@ describe('authorisation list', () => {
     const p = await mountPage(BindInfo)
     if (answered) pending[0].onSuccess?.({ code: 200, data: [] })
     await vi.advanceTimersByTimeAsync(500)
-    expect(toast.close).not.toHaveBeenCalled()
+    expect(loadings(toast.loading)).toEqual([['加载中...', false]])
     await p.unload()
-    expect(toast.close).toHaveBeenCalledTimes(1)
+    expect(loadings(toast.loading)).toEqual([['加载中...', true]])
     await vi.advanceTimersByTimeAsync(2000)
-    expect(toast.close).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(toast.loading).mock.results[0].value.close).toHaveBeenCalledTimes(1)
+    expect(toast.close).not.toHaveBeenCalled()
   })
 })

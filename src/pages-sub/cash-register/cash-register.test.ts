@@ -16,7 +16,7 @@ const shop = vi.hoisted(() => ({
 }))
 vi.mock('@/hooks/shop/useShopPay', () => ({ useShopPay: () => shop }))
 vi.mock('@/platform/ui', () => ({
-  toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn(), loading: vi.fn() },
+  toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn(), loading: vi.fn(() => ({ close: vi.fn() })) },
   messageBox: { confirm: vi.fn() },
 }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => {}) }))

@@ -5,6 +5,7 @@ import { getMyRoomList } from '@/api/room'
 import { mountPage } from '@/platform/navigation/testing'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
+import { loadings } from '@/test/toastHandles'
 import { UserRole } from '@/config/roles'
 import { useDeviceStore } from '@/stores/device'
 import { useRoomStore } from '@/stores/room'
@@ -12,7 +13,7 @@ import { useUserStore } from '@/stores/user'
 import MyRoom from './my-room.vue'
 
 vi.mock('@/platform/ui', () => ({
-  toast: { loading: vi.fn(), success: vi.fn(), error: vi.fn(), close: vi.fn(), closeLoading: vi.fn() },
+  toast: { loading: vi.fn(() => ({ close: vi.fn() })), success: vi.fn(), error: vi.fn() },
   messageBox: { confirm: vi.fn() },
 }))
 vi.mock('@/api/room', () => ({ getMyRoomList: vi.fn() }))
@@ -50,8 +51,7 @@ describe('my rooms page', () => {
     vi.mocked(getMyRoomList).mockResolvedValue({ code: 200, msg: '', rows: rooms, total: 3 } as any)
     const p = await mountRooms()
     expect(getMyRoomList).toHaveBeenCalledWith({ body: { keyword: '' } })
-    expect(toast.loading).toHaveBeenCalledWith('加载中...')
-    expect(toast.closeLoading).toHaveBeenCalled()
+    expect(loadings(toast.loading)).toEqual([['加载中...', true]])
     expect(p.wrapper.find('[data-test="room-count"]').text()).toBe('共 3 房间')
     expect(titles(p)).toEqual(['2(3)', '2(5)'])
     expect(p.wrapper.findAll('[data-test="door-state"]').map((el) => el.text())).toEqual(['上锁', '未知'])

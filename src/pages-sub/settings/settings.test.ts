@@ -10,7 +10,7 @@ import { cacheClearDelay, PERSONALIZED } from './settingsItems'
 import Settings from './settings.vue'
 
 vi.mock('@/platform/ui', () => ({
-  toast: { loading: vi.fn(), success: vi.fn(), error: vi.fn(), info: vi.fn(), close: vi.fn() },
+  toast: { loading: vi.fn(() => ({ close: vi.fn() })), success: vi.fn(), error: vi.fn(), info: vi.fn(), close: vi.fn() },
   messageBox: { confirm: vi.fn() },
 }))
 

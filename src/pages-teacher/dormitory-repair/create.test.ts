@@ -11,7 +11,7 @@ import { installAppPorts } from '@/startup'
 import { useUserStore } from '@/stores/user'
 import Create from './create.vue'
 
-vi.mock('@/platform/ui', () => ({ toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn(), loading: vi.fn() } }))
+vi.mock('@/platform/ui', () => ({ toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn(), loading: vi.fn(() => ({ close: vi.fn() })) } }))
 
 useStandInServer()
 beforeAll(() => installAppPorts())

@@ -15,7 +15,7 @@ import Intry from './intry.vue'
 
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => {}) }))
 vi.mock('@/platform/ui', () => ({
-  toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn(), loading: vi.fn() },
+  toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn(), loading: vi.fn(() => ({ close: vi.fn() })) },
   messageBox: { alert: vi.fn(() => new Promise(() => {})) },
   systemModal: vi.fn(async () => {}),
 }))

@@ -13,7 +13,7 @@ import { useUserStore } from '@/stores/user'
 import RepairOrderDetail from './repair-order-detail.vue'
 
 vi.mock('@/platform/ui', () => ({
-  toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn(), loading: vi.fn() },
+  toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn(), loading: vi.fn(() => ({ close: vi.fn() })) },
   previewImages: vi.fn(),
 }))
 

@@ -15,7 +15,7 @@ vi.mock('@/platform/ui', async (original) => {
   const ui = await original<typeof import('@/platform/ui')>()
   return {
     ...ui,
-    toast: { ...ui.toast, success: vi.fn(), error: vi.fn(), show: vi.fn(), loading: vi.fn(), close: vi.fn(), closeLoading: vi.fn() },
+    toast: { ...ui.toast, success: vi.fn(), error: vi.fn(), show: vi.fn(), loading: vi.fn(() => ({ close: vi.fn() })), close: vi.fn(), closeLoading: vi.fn() },
     messageBox: { ...ui.messageBox, prompt: vi.fn(), alert: vi.fn(() => Promise.resolve({ action: 'confirm' })) },
     previewImages: vi.fn(),
   }

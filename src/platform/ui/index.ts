@@ -9,8 +9,9 @@ const TOAST_DURATION = 2000
 // What the toast shows now: a message, a loading toast (by its handle), or nothing. A loading handle
 // closes the toast only while it shows that loading, so a message that replaced it keeps its full time.
 let shown: LoadingHandle | 'message' | null = null
-// The loading toasts opened and not yet closed, oldest first: closing the shown one shows the one
-// opened before it, if that one is still open.
+// The loading toasts opened and not yet closed since the last message, oldest first: closing the shown
+// one shows the one opened before it. A message ends them all (it has taken their place, and a loading
+// its caller never closes would otherwise come back later).
 const openLoadings: Array<{ handle: LoadingHandle; record: LoadingOptions }> = []
 
 function text(value: unknown): string {
@@ -64,6 +65,7 @@ export interface LoadingHandle {
 
 function showMessage(show: (kit: ToastKit) => void): void {
   shown = 'message'
+  openLoadings.length = 0
   withToast(show)
 }
 

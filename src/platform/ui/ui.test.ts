@@ -133,6 +133,12 @@ describe('toast', () => {
       { run: (h) => h.b.close(), shown: ['加载中...'] },
       { run: (h) => h.a.close(), shown: [] },
     ]],
+    ['a loading replaced by a message never comes back when a later loading closes', [
+      { run: () => toast.loading('清理中...'), shown: ['清理中...'] },
+      { run: () => toast.success('缓存清理成功'), shown: ['缓存清理成功'] },
+      { run: (h) => (h.b = toast.loading('获取中...')), wait: 2000, shown: ['获取中...'] },
+      { run: (h) => h.b.close(), shown: [] },
+    ]],
     ['two loadings: closing the earlier leaves the later', [
       { run: (h) => (h.a = toast.loading('加载中...')), shown: ['加载中...'] },
       { run: (h) => (h.b = toast.loading('获取中...')), shown: ['获取中...'] },

@@ -5,6 +5,7 @@ import { UserRole } from '@/config/roles'
 import { V1Controller, V9Controller } from '@/core/deviceController'
 import { mountPage } from '@/platform/navigation/testing'
 import { toast } from '@/platform/ui'
+import { loadings } from '@/test/toastHandles'
 import { useDeviceStore } from '@/stores/device'
 import { useUserStore } from '@/stores/user'
 import DeviceDetail from './device-detail.vue'
@@ -20,7 +21,7 @@ const api = vi.hoisted(() => ({
 vi.mock('@/api/device', () => api)
 vi.mock('@/api/hooks', () => ({ useSaveOpenLogMutation: () => ({ mutate: api.saveOpenLog }) }))
 vi.mock('@/platform/ui', () => ({
-  toast: { loading: vi.fn(), success: vi.fn(), error: vi.fn(), warning: vi.fn(), close: vi.fn(), closeLoading: vi.fn() },
+  toast: { loading: vi.fn(() => ({ close: vi.fn() })), success: vi.fn(), error: vi.fn(), warning: vi.fn(), close: vi.fn(), closeLoading: vi.fn() },
   messageBox: { confirm: vi.fn() },
 }))
 // The configuration menu has tests of its own.
@@ -67,29 +68,28 @@ describe('device detail page', () => {
       params: { pageNum: 1, pageSize: 10, ver: 'v9', deviceId: 1006 },
       options: { hideErrorToast: true },
     })
-    expect(toast.closeLoading).toHaveBeenCalled()
+    expect(loadings(toast.loading)).toEqual([['加载中...', true], ['正在刷新...', true]])
   })
 
   it.each([
     ['an unsupported version', lock('v3'), '不支持的设备类型'],
     ['a record without version or command list', { id: 1006, name: 'x' }, '不支持的设备类型'],
     ['a door lock the controller refuses (no code)', lock('v1', { code: '' }), '设备信息有误'],
-  ])('%s leaves no controller and says so; 1500 ms later the toast closes', async (_, record, text) => {
+  ])('%s leaves no controller and says so for 1500 ms, closing no other toast', async (_, record, text) => {
     answer(record)
     const p = await mountDetail()
-    expect(toast.error).toHaveBeenCalledWith(text)
+    expect(toast.error).toHaveBeenCalledWith(text, 1500)
     expect(useDeviceStore().controller).toBeNull()
     expect(p.wrapper.find('[data-test="device-empty"]').text()).toContain('暂无数据')
-    expect(toast.close).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1500)
-    expect(toast.close).toHaveBeenCalled()
+    expect(toast.close).not.toHaveBeenCalled()
+    expect(toast.closeLoading).not.toHaveBeenCalled()
   })
 
   it('an answer without a record closes the loading toast and keeps "暂无数据"', async () => {
     answer(null)
     const p = await mountDetail()
-    expect(toast.loading).toHaveBeenCalledWith('加载中...')
-    expect(toast.closeLoading).toHaveBeenCalled()
+    expect(loadings(toast.loading)).toEqual([['加载中...', true]])
     expect(p.wrapper.find('[data-test="device-empty"]').exists()).toBe(true)
   })
 

@@ -5,12 +5,13 @@ import { UserRole } from '@/config/roles'
 import { mountPage } from '@/platform/navigation/testing'
 import { navigateTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
+import { loadings } from '@/test/toastHandles'
 import { useRoomStore } from '@/stores/room'
 import { useUserStore } from '@/stores/user'
 import DeviceList from './device-list.vue'
 
 vi.mock('@/platform/ui', () => ({
-  toast: { loading: vi.fn(), success: vi.fn(), error: vi.fn(), close: vi.fn(), closeLoading: vi.fn() },
+  toast: { loading: vi.fn(() => ({ close: vi.fn() })), success: vi.fn(), error: vi.fn() },
   messageBox: { confirm: vi.fn() },
 }))
 vi.mock('@/api/room', () => ({ getRoomDetail: vi.fn(), setMyHomeDisplayRoom: vi.fn() }))
@@ -90,6 +91,6 @@ describe('room device list', () => {
     const p = await mountList('21')
     expect(p.wrapper.find('[data-test="devices-empty"]').exists()).toBe(true)
     expect(p.wrapper.find('[data-test="home-mark"]').exists()).toBe(false)
-    expect(toast.closeLoading).toHaveBeenCalled()
+    expect(loadings(toast.loading).every(([, closed]) => closed)).toBe(true)
   })
 })

@@ -10,7 +10,7 @@ import { useUserStore } from '@/stores/user'
 import DeviceLog from './device-log.vue'
 
 vi.mock('@/platform/ui', () => ({
-  toast: { show: vi.fn(), info: vi.fn(), loading: vi.fn(), success: vi.fn(), error: vi.fn(), warning: vi.fn(), close: vi.fn() },
+  toast: { show: vi.fn(), info: vi.fn(), loading: vi.fn(() => ({ close: vi.fn() })), success: vi.fn(), error: vi.fn(), warning: vi.fn(), close: vi.fn() },
   messageBox: { confirm: vi.fn() },
 }))
 

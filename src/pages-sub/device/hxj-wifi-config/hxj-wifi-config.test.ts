@@ -11,7 +11,7 @@ import WifiConfig from './hxj-wifi-config.vue'
 import { wifiStatusText } from './wifiConfig'
 
 vi.mock('@/platform/ui', () => ({
-  toast: { show: vi.fn(), loading: vi.fn(), success: vi.fn(), error: vi.fn(), warning: vi.fn(), close: vi.fn() },
+  toast: { show: vi.fn(), loading: vi.fn(() => ({ close: vi.fn() })), success: vi.fn(), error: vi.fn(), warning: vi.fn(), close: vi.fn() },
   messageBox: { confirm: vi.fn() },
 }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => undefined) }))

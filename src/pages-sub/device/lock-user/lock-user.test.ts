@@ -15,7 +15,7 @@ vi.mock('@/api/hooks', () => ({
   getDoorLockUserListQueryOptions: (args: unknown) => ({ queryKey: ['getDoorLockUserList', args], queryFn: () => list.fetch(args) }),
 }))
 vi.mock('@/platform/ui', () => ({
-  toast: { loading: vi.fn(), success: vi.fn(), error: vi.fn(), close: vi.fn(), closeLoading: vi.fn() },
+  toast: { loading: vi.fn(() => ({ close: vi.fn() })), success: vi.fn(), error: vi.fn() },
   messageBox: { confirm: vi.fn() },
 }))
 

@@ -17,7 +17,7 @@ import { passwordFormError } from './components/passwordForm'
 import LabReservationList from './lab-reservation-list.vue'
 
 vi.mock('@/platform/ui', () => ({
-  toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), show: vi.fn(), close: vi.fn(), loading: vi.fn() },
+  toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), show: vi.fn(), close: vi.fn(), loading: vi.fn(() => ({ close: vi.fn() })) },
   messageBox: { confirm: vi.fn(), alert: vi.fn() },
 }))
 

@@ -15,7 +15,7 @@ import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
 import ReservationConfirm from './reservation-confirm.vue'
 
 vi.mock('@/platform/ui', () => ({
-  toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), show: vi.fn(), close: vi.fn(), loading: vi.fn() },
+  toast: { error: vi.fn(), warning: vi.fn(), success: vi.fn(), show: vi.fn(), close: vi.fn(), loading: vi.fn(() => ({ close: vi.fn() })) },
   messageBox: { confirm: vi.fn(), alert: vi.fn() },
 }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig()), redirectTo: vi.fn(async () => {}) }))

@@ -13,7 +13,7 @@ import TeacherDashboard from './TeacherDashboard.vue'
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))
 vi.mock('@/platform/ui', async (orig) => ({
   ...(await orig<object>()),
-  toast: { show: vi.fn(), success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn(), loading: vi.fn(), close: vi.fn() },
+  toast: { show: vi.fn(), success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn(), loading: vi.fn(() => ({ close: vi.fn() })), close: vi.fn() },
 }))
 
 useStandInServer()

@@ -29,7 +29,7 @@ vi.mock('@/api/hooks', () => ({
   }),
 }))
 vi.mock('@/platform/ui', () => ({
-  toast: { loading: vi.fn(), success: vi.fn(), error: vi.fn(), warning: vi.fn(), close: vi.fn(), closeLoading: vi.fn() },
+  toast: { loading: vi.fn(() => ({ close: vi.fn() })), success: vi.fn(), error: vi.fn(), warning: vi.fn(), close: vi.fn(), closeLoading: vi.fn() },
   messageBox: { confirm: vi.fn() },
 }))
 vi.mock('@/platform/navigation', async (orig) => ({
