@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import dayjs from 'dayjs'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { SEED_IDS, TOKEN_PREFIX, db } from '~mock/db'
-import { useStandInServer } from '~mock/server'
+import { clearRequestLog, getRequestLog, useStandInServer } from '~mock/server'
 import { createAppQueryClient, installQueryClient } from '@/api/queryClient'
+import { DateTimePicker } from '@/components/DateTimePicker'
+import { PasswordDialog } from '@/components/PasswordDialog'
 import { navigateTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
@@ -80,4 +83,31 @@ it('an entry without a page says it is still being built; a granted one opens', 
   expect(navigateTo).not.toHaveBeenCalled()
   await entries[1].trigger('click')
   expect(navigateTo).toHaveBeenCalledWith({ url: '/pages-teacher/dormitory-manage/index' })
+})
+
+it('a double "确定" in the key dialog asks for one dynamic password', async () => {
+  wrapper = mount(TeacherDashboard, { global: { plugins: [pinia, { install: (app) => installQueryClient(app, createAppQueryClient()) }] } })
+  await flushPromises()
+  await wrapper.find('[data-test="tab-prev"]').trigger('click')
+  await vi.waitFor(() => expect(wrapper!.find('[data-test="room-name"]').text()).toBe('教学楼-8-801'))
+  await flushPromises()
+  const action = wrapper.findAll('[data-test="room-card"] .td-entry').find((n) => n.text() === '动态密码')!
+  await action.trigger('click')
+  await flushPromises()
+  const start = dayjs().format('YYYY-MM-DD HH:mm:ss')
+  await wrapper.find('[data-test="key-start"]').trigger('click')
+  wrapper.findComponent(DateTimePicker).vm.$emit('update:modelValue', start)
+  if (wrapper.find('[data-test="key-end"]').exists()) {
+    await wrapper.find('[data-test="key-end"]').trigger('click')
+    wrapper.findComponent(DateTimePicker).vm.$emit('update:modelValue', dayjs().add(1, 'hour').format('YYYY-MM-DD HH:mm:ss'))
+  }
+  if (wrapper.find('[data-test="key-name"]').exists()) await wrapper.find('[data-test="key-name"] input').setValue('访客')
+  await flushPromises()
+  clearRequestLog()
+  await wrapper.find('[data-test="key-submit"]').trigger('click')
+  await wrapper.find('[data-test="key-submit"]').trigger('click')
+  const asked = () => getRequestLog().filter((r) => r.path.endsWith('/getOfflinePassword'))
+  await vi.waitFor(() => expect(wrapper!.findComponent(PasswordDialog).props('modelValue')).toBe(true))
+  expect(asked()).toHaveLength(1)
+  expect(toast.error).not.toHaveBeenCalled()
 })

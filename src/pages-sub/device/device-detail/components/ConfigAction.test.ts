@@ -8,6 +8,7 @@ import { PasswordDialog } from '@/components/PasswordDialog'
 import { navigateTo } from '@/platform/navigation'
 import { messageBox, toast } from '@/platform/ui'
 import { useDeviceStore } from '@/stores/device'
+import { loadings } from '@/test/toastHandles'
 import ConfigAction from './ConfigAction.vue'
 
 const api = vi.hoisted(() => ({
@@ -20,13 +21,7 @@ vi.mock('@/api/device', () => ({
   getRoomPassword: api.getRoomPassword,
 }))
 vi.mock('@/api/hooks', () => ({
-  useSetRoomPasswordMutation: (callbacks: { onSuccess?: (a: unknown) => void; onError?: (e: unknown) => void }) => ({
-    mutate: (args: unknown) =>
-      api.setRoomPassword(args).then(
-        (answer: unknown) => callbacks.onSuccess?.(answer),
-        (error: unknown) => callbacks.onError?.(error),
-      ),
-  }),
+  useSetRoomPasswordMutation: () => ({ mutateAsync: (args: unknown) => api.setRoomPassword(args) }),
 }))
 vi.mock('@/platform/ui', () => ({
   toast: { loading: vi.fn(() => ({ close: vi.fn() })), success: vi.fn(), error: vi.fn(), warning: vi.fn(), close: vi.fn(), closeLoading: vi.fn() },
@@ -184,6 +179,53 @@ describe('configuration menu', () => {
     await flushPromises()
     expect(toast.success).toHaveBeenCalledWith('设置密码成功')
     expect(wrapper.find('[data-test="key-password"]').exists()).toBe(false)
+  })
+
+  it.each<[string, string | null, string]>([
+    ['disposablePw', '执行中...', 'disposablePw'],
+    ['syncUser', '执行中...', 'syncUser'],
+    ['clearUser', '执行中...', 'clearUser'],
+  ])('a double tap on %s sends one command under loading toast %j; once it has failed, a tap sends again', async (code, text, command) => {
+    const c = controller('v9', '4')
+    let fail!: () => void
+    c.control.mockReturnValueOnce(new Promise((resolve) => (fail = () => resolve([new Error('refused'), null]))))
+    c.control.mockResolvedValue([null, { code: 200, msg: '', data: {} }])
+    vi.mocked(messageBox.confirm).mockResolvedValue({ action: 'confirm' })
+    const wrapper = await mountMenu(c)
+    await tap(wrapper, code)
+    await tap(wrapper, code)
+    expect(c.control.mock.calls.map(([name]) => name)).toEqual([command])
+    expect(loadings(toast.loading)).toEqual([[text, false]])
+    fail()
+    await flushPromises()
+    expect(loadings(toast.loading)).toEqual([[text, true]])
+    await tap(wrapper, code)
+    expect(c.control.mock.calls.map(([name]) => name)).toEqual([command, command])
+  })
+
+  it('a double tap on "我的密码" asks once', async () => {
+    api.getRoomPassword.mockReturnValue(new Promise(() => undefined))
+    const wrapper = await mountMenu()
+    await tap(wrapper, 'myPassword')
+    await tap(wrapper, 'myPassword')
+    expect(api.getRoomPassword).toHaveBeenCalledTimes(1)
+  })
+
+  it('a double "确定" on a dynamic password asks once', async () => {
+    let answer!: (value: unknown) => void
+    api.getDeviceOfflinePassword.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const wrapper = await mountMenu()
+    await tap(wrapper, 'dynamicPw')
+    await pickStart(wrapper, '2026-12-26 12:00:00')
+    await wrapper.find('[data-test="key-end"]').trigger('click')
+    wrapper.findComponent(DateTimePicker).vm.$emit('update:modelValue', '2026-12-26 13:00:00')
+    await nextTick()
+    await wrapper.find('[data-test="key-submit"]').trigger('click')
+    await wrapper.find('[data-test="key-submit"]').trigger('click')
+    expect(api.getDeviceOfflinePassword).toHaveBeenCalledTimes(1)
+    answer({ code: 200, data: { password: '864213' } })
+    await flushPromises()
+    expect(shownPassword(wrapper)).toMatchObject({ shown: true, password: '864213' })
   })
 
   it('clearing every user asks first; the key pages open with their type; the rest warn', async () => {
