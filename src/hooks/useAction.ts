@@ -9,9 +9,10 @@
 //     leave()
 //   })
 //   <van-button :loading="saving" @click="save">保存</van-button>
-import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
+import { readonly, ref, type Ref } from 'vue'
 import { logger as log } from '@/platform/log'
 import { toast } from '@/platform/ui'
+import { useTimers } from './useTimers'
 
 export interface ActionOptions {
   /** A text toast for a tap while busy (e.g. "请勿重复操作"); without it such a tap is ignored silently. */
@@ -40,7 +41,7 @@ export function useAction<A extends unknown[], R>(
   const busy = ref(false)
   let running = false
   let holdMs = 0
-  let holdTimer: ReturnType<typeof setTimeout> | undefined
+  const timers = useTimers()
 
   async function run(...args: A): Promise<R | undefined> {
     if (busy.value) {
@@ -60,10 +61,9 @@ export function useAction<A extends unknown[], R>(
     running = false
     if (holdMs === Infinity) return result
     if (holdMs > 0) {
-      holdTimer = setTimeout(() => {
-        holdTimer = undefined
+      timers.later(holdMs, () => {
         busy.value = false
-      }, holdMs)
+      })
     } else {
       busy.value = false
     }
@@ -73,8 +73,6 @@ export function useAction<A extends unknown[], R>(
   function hold(ms: number) {
     if (running) holdMs = Math.max(holdMs, ms)
   }
-
-  if (getCurrentScope()) onScopeDispose(() => clearTimeout(holdTimer))
 
   return { run, busy: readonly(busy), hold }
 }

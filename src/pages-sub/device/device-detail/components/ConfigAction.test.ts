@@ -194,13 +194,13 @@ describe('configuration menu', () => {
     const wrapper = await mountMenu(c)
     await tap(wrapper, code)
     await tap(wrapper, code)
-    expect(c.control.mock.calls.map(([name]) => name)).toEqual([command])
+    expect(c.control.mock.calls.map((call: unknown[]) => call[0])).toEqual([command])
     expect(loadings(toast.loading)).toEqual([[text, false]])
     fail()
     await flushPromises()
     expect(loadings(toast.loading)).toEqual([[text, true]])
     await tap(wrapper, code)
-    expect(c.control.mock.calls.map(([name]) => name)).toEqual([command, command])
+    expect(c.control.mock.calls.map((call: unknown[]) => call[0])).toEqual([command, command])
   })
 
   it('a double tap on "我的密码" asks once', async () => {
