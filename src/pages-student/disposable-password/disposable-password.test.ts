@@ -8,7 +8,7 @@ import { createAppQueryClient } from '@/api/queryClient'
 import { DateTimePicker } from '@/components/DateTimePicker'
 import { mountPage } from '@/platform/navigation/testing'
 import { toast } from '@/platform/ui'
-import { useUserStore, type UserInfo } from '@/stores/user'
+import { useUserStore, userInfoAtRest, type UserInfo } from '@/stores/user'
 import { installAppPorts } from '@/startup'
 import DisposablePassword from './disposable-password.vue'
 
@@ -61,6 +61,14 @@ describe('one-time password applications', () => {
     expect(p.wrapper.find('[data-test="apply-time"]').text()).toContain('请选择时间')
     await submit(p)
     expect(toast.error).toHaveBeenLastCalledWith('请填写申请备注')
+  })
+
+  it('after a restart shows the phone that start-up fetches again', async () => {
+    const p = await open(userInfoAtRest(STUDENT))
+    expect(p.wrapper.text()).toContain('张三（请登录）')
+    await useUserStore().restorePersonalFields()
+    await flushPromises()
+    expect(p.wrapper.text()).toContain('张三（13800000001）')
   })
 
   it('a refused application keeps the form as filled', async () => {

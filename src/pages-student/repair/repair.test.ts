@@ -6,7 +6,7 @@ import { http } from 'msw'
 import { getRequestLog, overrideAnswer, server } from '~mock/server'
 import { pickMedia } from '@/hooks/upload/pick'
 import { toast } from '@/platform/ui'
-import type { UserInfo } from '@/stores/user'
+import { useUserStore, userInfoAtRest, type UserInfo } from '@/stores/user'
 import { mountAppPage } from '@/test/mountAppPage'
 import Repair from './repair.vue'
 
@@ -63,6 +63,18 @@ describe('repair page', () => {
     expect(p.wrapper.find('[data-test="fill-room"]').text()).toContain('3-2-201')
     expect(p.wrapper.find('[data-test="fill-applicant"]').text()).toContain('张三（13800000001）')
     expect(getRequestLog().find((r) => r.path === '/student/workOrder/subjectList')?.query).toEqual({ subjectId: '0' })
+  })
+
+  it('after a restart shows and files the phone that start-up fetches again', async () => {
+    const p = await open({}, userInfoAtRest(STUDENT))
+    expect(p.wrapper.find('[data-test="fill-applicant"]').text()).toContain('张三（请登录）')
+    await useUserStore().restorePersonalFields()
+    await flushPromises()
+    expect(p.wrapper.find('[data-test="fill-applicant"]').text()).toContain('张三（13800000001）')
+    await describeFault(p)
+    await tap(p, 'repair-submit')
+    await vi.waitFor(() => expect(orders()).toHaveLength(1))
+    expect(orders()[0].body).toMatchObject({ createName: '张三', createUserMobile: '13800000001' })
   })
 
   it('"报修" without a description says so and sends nothing', async () => {

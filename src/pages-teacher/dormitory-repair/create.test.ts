@@ -2,9 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createPinia, setActivePinia } from 'pinia'
 import { VueQueryPlugin } from '@tanstack/vue-query'
 import { flushPromises } from '@vue/test-utils'
-import { getRequestLog, useStandInServer } from '~mock/server'
+import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
 import { createAppQueryClient } from '@/api/queryClient'
-import { createWorkOrder } from '@/api/workOrder'
+import { createWorkOrder, getWorkOrderSubjects } from '@/api/workOrder'
 import { mountPage } from '@/platform/navigation/testing'
 import { toast } from '@/platform/ui'
 import { installAppPorts } from '@/startup'
@@ -33,6 +33,7 @@ async function open(query: Record<string, string>, phone?: string) {
   return p
 }
 type Page = Awaited<ReturnType<typeof open>>
+const subjectRequests = () => getRequestLog().filter((r) => r.path === '/student/workOrder/subjectList')
 const roomSearches = () => getRequestLog().filter((r) => r.path === '/student/room/list')
 const sentOrders = () => getRequestLog(createWorkOrder).map((r) => r.body as Record<string, unknown>)
 const submit = async (p: Page) => {
@@ -46,7 +47,8 @@ describe('teacher creates a work order', () => {
     expect(p.wrapper.find('[data-test="create-room-fixed"]').text()).toBe('101')
     expect(p.wrapper.find('[data-test="create-room-input"]').exists()).toBe(false)
     expect(p.wrapper.find('[data-test="create-creator"]').text()).toContain('陈老师（暂无手机号）')
-    expect(roomSearches()).toEqual([])
+    // the load still runs the room search, with the room text of the fixed room
+    expect(roomSearches().map((r) => r.query)).toEqual([{ keyword: '101室' }])
     await p.wrapper.find('[data-test="create-content"] textarea').setValue('门锁松动')
     await submit(p)
     // the level was never chosen: the server refuses, the form stays
@@ -95,5 +97,55 @@ describe('teacher creates a work order', () => {
     await submit(p)
     await vi.waitFor(() => expect(sentOrders()).toHaveLength(2))
     expect(sentOrders()[1].roomId).toBeNull()
+  })
+
+  it('asks for the first level only at load, and for the children 300 ms after a first-level pick', async () => {
+    const p = await open({})
+    const asked = () => subjectRequests().map((r) => r.query.subjectId)
+    await vi.waitFor(() => expect(asked()).toEqual(['0']))
+    await p.wrapper.find('[data-test="create-subject"]').trigger('click')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const option = (text: string) => p.wrapper.findAll('.van-cascader__option').find((o) => o.text() === text)!
+    await option('水电').trigger('click')
+    await vi.advanceTimersByTimeAsync(299)
+    expect(asked()).toEqual(['0'])
+    await vi.advanceTimersByTimeAsync(1)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(asked()).toEqual(['0', '2']))
+    await vi.waitFor(() => expect(p.wrapper.findAll('.van-cascader__option').map((o) => o.text())).toContain('灯不亮'))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await option('灯不亮').trigger('click')
+    await vi.advanceTimersByTimeAsync(299)
+    expect(p.wrapper.find('[data-test="create-subject"]').text()).toContain('请选择')
+    await vi.advanceTimersByTimeAsync(1)
+    vi.useRealTimers()
+    expect(p.wrapper.find('[data-test="create-subject"]').text()).toContain('水电-灯不亮')
+    await submit(p)
+    await vi.waitFor(() => expect(sentOrders()).toHaveLength(1))
+    expect(sentOrders()[0].subjectId).toBe('22')
+  })
+
+  it('a failed first-level fetch opens the picker with an empty first column, without a toast of its own', async () => {
+    overrideAnswer(getWorkOrderSubjects, { body: { code: 500, msg: '服务异常' } })
+    const p = await open({})
+    await vi.waitFor(() => expect(subjectRequests()).toHaveLength(1))
+    await flushPromises()
+    vi.mocked(toast.error).mockClear()
+    await p.wrapper.find('[data-test="create-subject"]').trigger('click')
+    expect(p.wrapper.find('[data-test="create-subject-picker"]').isVisible()).toBe(true)
+    expect(p.wrapper.findAll('.van-cascader__option')).toHaveLength(0)
+    expect(toast.error).not.toHaveBeenCalled()
+  })
+
+  it('shows and files the teacher’s phone that start-up fetches after a restart', async () => {
+    const p = await open({})
+    expect(p.wrapper.find('[data-test="create-creator"]').text()).toContain('陈老师（暂无手机号）')
+    const user = useUserStore()
+    user.setUserInfo({ ...user.userInfo, loginUser: { userId: 2, nickName: '陈老师', phonenumber: '13800000002' } })
+    await flushPromises()
+    expect(p.wrapper.find('[data-test="create-creator"]').text()).toContain('陈老师（13800000002）')
+    await submit(p)
+    await vi.waitFor(() => expect(sentOrders()).toHaveLength(1))
+    expect(sentOrders()[0]).toMatchObject({ createName: '陈老师', createUserMobile: '13800000002' })
   })
 })

@@ -104,6 +104,21 @@ describe('reservation confirmation', () => {
     })
   })
 
+  it.each([
+    ['fills the phone when start-up brings it after a restart', '', '13800000001'],
+    ['keeps a phone typed before it arrives', '13912345678', '13912345678'],
+  ])('%s', async (_, typed, shown) => {
+    const user = useUserStore()
+    user.setUserInfo({ token: 'demo-token-1', ysToken: '', role: '1', nickname: '张三' })
+    const p = await open({ id: String(LAB_IDS.v1LockLab), day: tomorrow })
+    const mobile = () => (p.wrapper.find('[placeholder="请输入"]').element as HTMLInputElement).value
+    expect(mobile()).toBe('')
+    if (typed) await fill(p, '请输入', typed)
+    user.setUserInfo({ ...user.userInfo, mobile: '13800000001' })
+    await flushPromises()
+    expect(mobile()).toBe(shown)
+  })
+
   it('refuses a range over blocked time with the warning and clears both ends', async () => {
     const p = await open({ id: String(LAB_IDS.v1LockLab), day: tomorrow })
     await slot(p, 660).trigger('click')
