@@ -23,6 +23,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { preview, type PreviewServer } from 'vite'
 import { signedInRecord, type SeedAccount } from '../mock/db'
 import { UserRole } from '../src/config/roles'
+import { userInfoAtRest } from '../src/stores/user'
 import { buildMenu } from '../src/pages/index/components/teacherMenu'
 import type { EndpointName } from '../mock/endpoints'
 import type { LoggedRequest, PresetOverride } from '../mock/requestLog'
@@ -152,6 +153,8 @@ export interface SignInOptions {
   user?: Record<string, unknown>
   roomId?: string
   cachedName?: string
+  /** Store only what the app keeps at rest, as after a restart: the phone numbers come back with start-up's fetch. */
+  atRest?: boolean
 }
 
 /**
@@ -163,7 +166,7 @@ export async function signIn(page: Page, account: SeedAccount, options: SignInOp
   const userInfo = { ...signedInRecord(account), ...(options.user ?? {}) }
   const student = userInfo.student as { roomId?: unknown } | undefined
   const stored = {
-    userInfo,
+    userInfo: options.atRest ? userInfoAtRest(userInfo) : userInfo,
     roomId: options.roomId ?? (student?.roomId === undefined || student.roomId === null ? '' : String(student.roomId)),
     cachedName: options.cachedName ?? '',
   }

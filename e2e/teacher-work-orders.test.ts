@@ -112,6 +112,28 @@ describe('teacher work orders', () => {
     expect(errors).toEqual([])
   })
 
+  it('a tap outside the room list closes it without choosing, and the tapped row opens its own picker', async () => {
+    const { page, errors } = await app.newPage()
+    await signedIn(page)
+    await app.open(page, CREATE)
+    const create = frame(page, CREATE)
+    await create.locator('[data-test="create-room"]').click()
+    await create.locator('[data-test="create-room-input"] input').fill('20')
+    await create.locator('[data-test="create-room-option"]').first().waitFor()
+    await create.locator('[data-test="create-subject"]').getByText('请选择').click()
+    const picker = page.locator('[data-test="create-subject-picker"]')
+    await picker.waitFor()
+    expect(await create.locator('[data-test="create-room-list"]').count()).toBe(0)
+    expect(await create.locator('[data-test="create-room-input"] input').inputValue()).toBe('20')
+    await picker.getByText('水电', { exact: true }).click()
+    await picker.getByText('灯不亮', { exact: true }).click()
+    await create.locator('[data-test="create-subject"]', { hasText: '水电-灯不亮' }).waitFor()
+    await create.locator('[data-test="create-submit"]').click()
+    await expect.poll(async () => (await requests(page, 'POST', '/student/workOrder')).length).toBe(1)
+    expect((await requests(page, 'POST', '/student/workOrder'))[0].body).toMatchObject({ roomId: null, subjectId: '22' })
+    expect(errors).toEqual([])
+  })
+
   it('an order video plays in the overlay and closes', async () => {
     const { page, errors } = await app.newPage()
     await signedIn(page)
