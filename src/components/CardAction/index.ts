@@ -1,0 +1,1 @@
+export { default as CardAction } from './CardAction.vue'
