@@ -88,6 +88,27 @@ describe('key dialog', () => {
     expect(wrapper.find('[data-test="key-weekdays"]').exists()).toBe(false)
   })
 
+  it('closed after a success, the leaving sheet keeps its fields until it has slid out, and "确定" sends nothing', async () => {
+    const wrapper = await openDialog({ title: '获取动态密码', showTimePicker: true, hideEndTime: true, startTime: '2027-01-03 08:00:00' })
+    await wrapper.find('[data-test="key-name"] input').setValue('王五')
+    await wrapper.find('[data-test="key-submit"]').trigger('click')
+    expect(submitted(wrapper)).toHaveLength(1)
+    ;(wrapper.vm as unknown as { close(): void }).close()
+    await nextTick()
+
+    // sliding out: what the user typed still shows, and a second tap neither sends nor complains
+    expect(wrapper.find('[data-test="create-key-title"]').text()).toBe('获取动态密码')
+    expect(wrapper.find<HTMLInputElement>('[data-test="key-name"] input').element.value).toBe('王五')
+    await wrapper.find('[data-test="key-submit"]').trigger('click')
+    expect(submitted(wrapper)).toHaveLength(1)
+    expect(toast.error).not.toHaveBeenCalled()
+
+    wrapper.findComponent({ name: 'van-popup' }).vm.$emit('closed')
+    await nextTick()
+    expect(wrapper.find('[data-test="create-key-title"]').text()).toBe('添加密码钥匙')
+    expect(wrapper.find('[data-test="key-name"] input').exists() && wrapper.find<HTMLInputElement>('[data-test="key-name"] input').element.value).toBe('')
+  })
+
   it('a daily time picker opens at 08:00 while its field is empty, else at the field\'s time', async () => {
     const wrapper = await openDialog({ hideName: true, showAuthorModePicker: true, isPeriodic: true })
     const picker = () => wrapper.findComponent({ name: 'van-time-picker' })

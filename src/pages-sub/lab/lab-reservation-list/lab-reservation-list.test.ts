@@ -167,4 +167,24 @@ describe('password sheet with its validity period', () => {
     expect(row('startTime').textContent).toContain('请选择开始时间')
     sheet.unmount()
   })
+
+  it('closed, it keeps the typed password until it has slid out, and its confirm sends nothing', async () => {
+    const sheet = mount(PasswordFormDialog, { attachTo: document.body })
+    ;(sheet.vm as unknown as { open(o: object): void }).open({})
+    await flushPromises()
+    const input = () => document.querySelector<HTMLInputElement>('[data-test="password-form"] input')!
+    input().value = '654321'
+    input().dispatchEvent(new Event('input'))
+    await flushPromises()
+    ;(sheet.vm as unknown as { close(): void }).close()
+    await flushPromises()
+    expect(input().value).toBe('654321')
+    ;(document.querySelector('[data-test="password-form"] .van-button') as HTMLElement).click()
+    await flushPromises()
+    expect(sheet.emitted('submit')).toBeUndefined()
+    sheet.findComponent({ name: 'van-popup' }).vm.$emit('closed')
+    await flushPromises()
+    expect(input().value).toBe('')
+    sheet.unmount()
+  })
 })
