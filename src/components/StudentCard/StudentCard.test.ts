@@ -34,10 +34,14 @@ describe('student card in check-in mode', () => {
       answer()
       await flushPromises()
       expect(wrapper.text()).toContain('已报到')
+      expect(button().exists()).toBe(false)
       expect(wrapper.emitted('changeState')).toHaveLength(1)
     }
-    button().element.click()
-    await button().trigger('keydown', { key: 'Enter' })
+    // a second tap lands on the button, or where it stood
+    const spot = moment === 'busy' ? button() : wrapper.find('[data-test="confirm-check-in-place"]')
+    expect(spot.exists()).toBe(true)
+    ;(spot.element as HTMLElement).click()
+    await spot.trigger('keydown', { key: 'Enter' })
     await flushPromises()
     expect(confirmCheckIn).toHaveBeenCalledTimes(1)
     expect(opened()).toBe(0)

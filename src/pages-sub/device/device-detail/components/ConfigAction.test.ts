@@ -104,7 +104,9 @@ describe('configuration menu', () => {
       params: { roomId: '502', deviceId: 1006, startTime: start, endTime: '2026-12-26 14:00:00' },
     })
     expect(shownPassword(wrapper)).toMatchObject({ shown: true, typeName: '动态密码', password: '864213', showCountDown: true })
-    // closed: its options are forgotten with the input
+    // closed: once the sheet has slid out its options are forgotten with the input
+    wrapper.findComponent(CreateKey).findComponent({ name: 'van-popup' }).vm.$emit('closed')
+    await nextTick()
     expect(wrapper.findComponent(CreateKey).find('[data-test="key-start"]').exists()).toBe(false)
   })
 
@@ -178,6 +180,8 @@ describe('configuration menu', () => {
     answer({ code: 200, msg: '' })
     await flushPromises()
     expect(toast.success).toHaveBeenCalledWith('设置密码成功')
+    wrapper.findComponent(CreateKey).findComponent({ name: 'van-popup' }).vm.$emit('closed')
+    await nextTick()
     expect(wrapper.find('[data-test="key-password"]').exists()).toBe(false)
   })
 
