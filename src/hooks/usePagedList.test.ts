@@ -128,6 +128,20 @@ describe('usePagedList', () => {
     expect(list.loading.value).toBe(false)
   })
 
+  it.each(['reload', 'refresh'] as const)('%s with emptyFirst empties the rows, total and page at once, and a failure leaves them empty', async (how) => {
+    const { fetcher, calls } = scripted()
+    const list = usePagedList(fetcher)
+    void list.reload()
+    calls[0].resolve({ rows: rowsOf(1, 10), total: 26 })
+    await flush()
+    void list[how]({ emptyFirst: true })
+    expect([list.rows.value.length, list.total.value, list.pageNum.value, list.finished.value]).toEqual([0, null, 0, false])
+    calls[1].reject(new Error('down'))
+    await flush()
+    expect([list.rows.value.length, list.total.value]).toEqual([0, null])
+    expect(list.error.value).toBeTruthy()
+  })
+
   it('of two reloads only the later answer counts, whatever order they arrive in', async () => {
     const { fetcher, calls } = scripted()
     const list = usePagedList(fetcher)

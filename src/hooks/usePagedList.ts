@@ -14,7 +14,9 @@
 //
 // Rules:
 // - `reload()` (filter change, first load) and `refresh()` (pull-down) ask for page 1 and, when
-//   it arrives, replace the rows; the rows shown stay until then.
+//   it arrives, replace the rows; the rows shown stay until then. With `{ emptyFirst: true }` the
+//   rows, the total and the page are emptied at once instead (a list that starts again from nothing,
+//   also when that request fails).
 // - `loadMore()` asks for the page after the last one held and appends it; it does nothing
 //   before the first reload, while a request runs, after a failure (use `retry()`) and once the
 //   list has ended.
@@ -41,6 +43,11 @@ export interface PageAnswer<T> {
 
 export type PageFetcher<T> = (query: PageQuery) => Promise<PageAnswer<T> | T[] | null | undefined>
 
+export interface RestartOptions {
+  /** Empty the rows, the total and the page before asking, rather than when page 1 arrives. */
+  emptyFirst?: boolean
+}
+
 export interface UsePagedListOptions {
   /** Rows per page; 10 unless a page sets its own. */
   pageSize?: number
@@ -62,8 +69,8 @@ export interface PagedList<T> {
   error: Ref<unknown>
   /** The list has ended with no rows and no failure. */
   isEmpty: ComputedRef<boolean>
-  reload(): Promise<void>
-  refresh(): Promise<void>
+  reload(options?: RestartOptions): Promise<void>
+  refresh(options?: RestartOptions): Promise<void>
   loadMore(): Promise<void>
   retry(): Promise<void>
 }
@@ -134,17 +141,19 @@ export function usePagedList<T = any>(fetchPage: PageFetcher<T>, options: UsePag
     else finished.value = page.rows.length < pageSize
   }
 
-  function reload(): Promise<void> {
+  function restart(reason: 'reload' | 'refresh', options?: RestartOptions): Promise<void> {
     finished.value = false
     error.value = null
-    return run('reload')
+    if (options?.emptyFirst) {
+      rows.value = []
+      total.value = null
+      pageNum.value = 0
+    }
+    return run(reason)
   }
 
-  function refresh(): Promise<void> {
-    finished.value = false
-    error.value = null
-    return run('refresh')
-  }
+  const reload = (options?: RestartOptions) => restart('reload', options)
+  const refresh = (options?: RestartOptions) => restart('refresh', options)
 
   function loadMore(): Promise<void> {
     if (!started || loading.value || finished.value || error.value) return Promise.resolve()

@@ -56,3 +56,24 @@ it('without a controller in the store the page shows "暂无数据" and asks not
   const p = await mountPage(DeviceLog, { global: { plugins: [pinia] } })
   expect(p.wrapper.find('[data-test="log-page-empty"]').exists()).toBe(true)
 })
+
+it('going back to a tab empties it at once: no old rows or total while its answer is on the way', async () => {
+  let release: (() => void) | undefined
+  const getLogs = vi.fn(async (params: { pageNum: number; logType: number }) => {
+    if (getLogs.mock.calls.length > 2) await new Promise<void>((r) => (release = r))
+    return params.logType === 2 ? [null, { data: { data: rows(20), totalCount: 26 } }] : [null, { data: { data: rows(2), totalCount: 2 } }]
+  })
+  useDeviceStore().setController({ data: { id: 1008, brandType: '4' }, getLogs } as unknown as DeviceController)
+  const p = await mountPage(DeviceLog, { global: { plugins: [pinia] } })
+  await flushPromises()
+  await p.wrapper.findAll('.van-tab')[1].trigger('click')
+  await flushPromises()
+  await p.wrapper.findAll('.van-tab')[0].trigger('click')
+  await flushPromises()
+  expect(p.wrapper.findAll('[data-test="log-row"]')).toHaveLength(0)
+  expect(p.wrapper.find('[data-test="log-total"]').text()).toBe('数据总量：0条')
+  release?.()
+  await flushPromises()
+  expect(p.wrapper.findAll('[data-test="log-row"]')).toHaveLength(20)
+  expect(p.wrapper.find('[data-test="log-total"]').text()).toBe('数据总量：26条')
+})
