@@ -100,6 +100,12 @@ describe('one-time password applications', () => {
     expect(lists().at(-1)?.query.status).toBe('1')
     expect(p.wrapper.findAll('[data-test="approved-status"]').map((s) => s.text())).toEqual(['已通过', '已通过'])
     expect(p.wrapper.text()).toContain('一次性密码：385920')
+
+    // a failed pull-down starts the list from nothing: the failure line alone, no old cards above it
+    overrideAnswer(getOfflinePasswordList, { body: { code: 500, msg: '服务繁忙' } })
+    await p.pullDownRefresh()
+    await vi.waitFor(() => expect(p.wrapper.find('[data-test="closing-failed"]').exists()).toBe(true))
+    expect(p.wrapper.findAll('[data-test="approved-card"]')).toHaveLength(0)
   })
 
   it('without a sign-in the lists don’t ask by themselves, but a pull-down does', async () => {

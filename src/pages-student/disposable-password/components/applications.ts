@@ -1,5 +1,5 @@
 // The one-time password applications: reasons, statuses, and the list of one status the two list tabs share.
-import { computed, onMounted, ref } from 'vue'
+import { computed, onMounted } from 'vue'
 import { getOfflinePasswordList, type OfflinePasswordApplication } from '@/api/offlinePassword'
 export { OfflinePasswordStatus } from '@/api/offlinePassword'
 import { usePagedList } from '@/hooks/usePagedList'
@@ -16,7 +16,7 @@ export const APPLICATION_PAGE_SIZE = 10
 
 /**
  * The applications of one status. It asks by itself, when made, only for a signed-in user; a
- * pull-down asks in any case. Starting again empties the rows until the answer comes.
+ * pull-down asks in any case. Starting again empties the rows and the count before it asks.
  */
 export function useApplicationList(status: number) {
   const user = useUserStore()
@@ -27,22 +27,14 @@ export function useApplicationList(status: number) {
     },
     { pageSize: APPLICATION_PAGE_SIZE },
   )
-  const restarting = ref(false)
-
-  async function handlePullDownRefresh(): Promise<void> {
-    restarting.value = true
-    try {
-      await list.refresh()
-    } finally {
-      restarting.value = false
-    }
-  }
+  // starting again empties the rows and the count first: a failed start shows none of the old rows
+  const handlePullDownRefresh = (): Promise<void> => list.refresh({ emptyFirst: true })
 
   onMounted(() => {
     if (user.isLogined) void handlePullDownRefresh()
   })
 
-  const rows = computed(() => (restarting.value ? [] : list.rows.value))
+  const rows = list.rows
   /** The closing line under the cards: 'loading', 'failed', 'more' or 'all'. */
   const closing = computed(() => {
     if (list.loading.value) return 'loading'
