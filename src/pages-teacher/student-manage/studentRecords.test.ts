@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { signedInRecord } from '~mock/db'
 import { getRequestLog, overrideAnswer } from '~mock/server'
 import { fetchStudentShowInfo } from '@/api/listQueries'
-import { updateStudentInfo } from '@/api/studentInfo'
+import { fetchClassTaskRecordList, updateStudentInfo } from '@/api/studentInfo'
 import { messageBox, toast } from '@/platform/ui'
 import type { PermissionNode } from '@/stores/permission'
 import { mountAppPage } from '@/test/mountAppPage'
@@ -181,11 +181,19 @@ describe('student information form in edit mode', () => {
 })
 
 describe('student detail tabs', () => {
-  it('shows the records of a tab once they arrive and a failure as a failure', async () => {
+  it('shows the records of a tab once they arrive; a failed pull-down keeps them', async () => {
     const p = await openDetail('1')
     await p.wrapper.findAll('.segmented__item, [role="tab"]')[1]?.trigger('click')
     await vi.waitFor(() => expect(p.wrapper.text()).toContain('晚自习点名'))
     expect(p.wrapper.text()).toContain('缺勤')
+
+    // a failed pull-down keeps the records shown
+    overrideAnswer(fetchClassTaskRecordList, { body: { code: 500, msg: '服务繁忙' } })
+    p.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await vi.waitFor(() => expect(getRequestLog(fetchClassTaskRecordList)).toHaveLength(2))
+    await flushPromises()
+    expect(p.wrapper.text()).toContain('晚自习点名')
+    expect(p.wrapper.text()).not.toContain('加载失败')
   })
 
   it.each([['1/../2'], ['abc'], ['']])('a link id %j shows a message and asks for nothing', async (id) => {
