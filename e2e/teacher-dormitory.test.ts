@@ -97,7 +97,23 @@ describe('dormitory management', () => {
     const dialog = page.locator('.van-dialog')
     await expect.poll(() => dialog.textContent()).toContain('您没有权限访问该功能')
     expect(await dialog.textContent()).toContain('温馨提示')
-    expect(await requests(page, '/student/room/')).toEqual([])
+    // nothing: not the rooms, nor the filter menus' colleges and campuses
+    for (const path of ['/student/room/', '/student/college/', '/student/selectType/']) expect(await requests(page, path)).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  it('a tab whose load fails shows the search picture with "加载失败"', async () => {
+    const { page, errors } = await signedIn(FULL_TREE)
+    await presetAnswers(page, [{ endpoint: 'fetchCheckRoomRecordList', body: { code: 500, msg: '服务繁忙' } }])
+    await app.open(page, `${DETAIL}?id=501`)
+    const detail = frame(page, DETAIL)
+    await detail.locator('[data-test="occupant"]').first().waitFor()
+    await detail.getByText('查寝记录', { exact: true }).click()
+    const failed = detail.locator('[data-test="dorm-detail-failed"]')
+    await failed.waitFor()
+    expect(await failed.textContent()).toBe('加载失败')
+    expect(await failed.locator('img').getAttribute('src')).toBe('/static/status/search.png')
+    expect(await detail.getByRole('button', { name: '重新加载' }).count()).toBe(0)
     expect(errors).toEqual([])
   })
 
@@ -193,6 +209,38 @@ describe('dorm checks', () => {
     await expect.poll(() => record.locator('[data-test="status"]').textContent()).toBe('异常')
     expect(await record.locator('.van-nav-bar__title').textContent()).toBe('3号楼2层202查寝记录')
     expect(await record.locator('[data-test="remark"]').textContent()).toBe('违规拉电线')
+    expect(errors).toEqual([])
+  })
+
+  it('the check logs\' date menu opens on this month and then shows the chosen day; the check form starts with a sample picture', async () => {
+    const { page, errors } = await signedIn(FULL_TREE)
+    const LOGS = 'pages-teacher/dorm-check/check-logs'
+    await app.open(page, LOGS)
+    const logs = frame(page, LOGS)
+    const dateMenu = logs.locator('.van-dropdown-menu__item').nth(2)
+    expect(await dateMenu.textContent()).toBe('检查日期')
+    await dateMenu.click()
+    const calendar = logs.locator('.drop-menu-item__calendar')
+    await calendar.waitFor()
+    const now = new Date()
+    // the calendar runs up to this month: today's cell stands in view
+    const thisMonth = calendar.locator('.van-calendar__month').last()
+    const today = thisMonth.locator('[role="gridcell"]', { hasText: new RegExp(`^${now.getDate()}$`) })
+    await expect.poll(async () => {
+      const [box, day] = [await calendar.boundingBox(), await today.boundingBox()]
+      return !!box && !!day && day.y >= box.y && day.y + day.height <= box.y + box.height
+    }).toBe(true)
+    await thisMonth.locator('[role="gridcell"]', { hasText: /^1$/ }).click()
+    await logs.getByRole('button', { name: '确定' }).last().click()
+    const first = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`
+    await expect.poll(() => dateMenu.textContent()).toBe(first)
+
+    const RECORD = 'pages-teacher/dorm-check/room-record'
+    await app.open(page, RECORD)
+    const sample = frame(page, RECORD).locator('[data-test="upload-item"] img')
+    await sample.waitFor()
+    expect(await sample.getAttribute('src')).toBe('/static/images/check-sample.png')
+    expect(await sample.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     expect(errors).toEqual([])
   })
 
