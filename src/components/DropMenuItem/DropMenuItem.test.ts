@@ -112,15 +112,6 @@ describe('drop-down menu item', () => {
     m.wrapper.unmount()
   })
 
-  it.each([
-    ['', '检查日期'],
-    ['2026-05-01', '2026-05-01'],
-  ])('a calendar menu with the day %j shows %s in the bar', async (day, title) => {
-    const m = await mountMenu({ type: 'date', title: '检查日期', list: [] }, day)
-    expect(m.title()).toBe(title)
-    m.wrapper.unmount()
-  })
-
   it('shows "暂无内容" for an empty list, and no footer without isFooter', async () => {
     const m = await mountMenu({ list: [], isFooter: false })
     await m.open()

@@ -196,6 +196,20 @@ describe('teacher filter menus', () => {
     bar.wrapper.unmount()
   })
 
+  it('the date menu shows the chosen day in the bar and reports nothing', async () => {
+    school()
+    const bar = await mountBar(TeacherSelectLogs, { isAllEmit: true, isShowTime: true })
+    expect(bar.titles()).toEqual(['校区', '楼栋', '检查日期'])
+    const shown = await bar.open('检查日期')
+    const day = shown.find('[role="gridcell"]:not(.van-calendar__day--disabled)')
+    await day.trigger('click')
+    await shown.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    await flushPromises()
+    expect(bar.titles()[2]).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(bar.events).toEqual([])
+    bar.wrapper.unmount()
+  })
+
   it('without isAllEmit only a building reset reaches the page', async () => {
     school()
     const bar = await mountBar(TeacherSelectLogs, {})
