@@ -16,8 +16,9 @@
 import { http, type DefaultBodyType, type HttpResponseResolver, type PathParams, type RequestHandler } from 'msw'
 import * as api from '../src/api'
 import * as shop from '../src/utils/order'
-import { isEndpoint, type AnswerOf, type EndpointRoute, type RouteHolder } from '../src/api/client'
-import { envelope, shopEnvelope } from './helpers'
+import type { uploadFile, UploadResult } from '../src/api/file'
+import { isEndpoint, type EndpointRoute, type RouteHolder } from '../src/api/client'
+import { envelope, listAnswer, listEnvelope, okEnvelope, shopEnvelope } from './helpers'
 
 /** Every function with a route: the API functions and list queries of src/api, the shop calls. */
 const routed = { ...api, ...shop }
@@ -83,12 +84,44 @@ export function endpointOfRequest(method: string, url: string): RouteHolder | un
   return best
 }
 
+/** What a server call resolves with. */
+type ResultOf<E> = E extends (...args: any[]) => Promise<infer R> ? R : never
+
+/** The `data` of a call's answer, as its API module types it (the upload's: the stored file). */
+export type DataOf<E> = E extends typeof uploadFile
+  ? NonNullable<UploadResult['data']>
+  : ResultOf<E> extends { data?: infer A }
+    ? A
+    : never
+
+/** One row of a call's list answer (`rows`), as its API module types it. */
+export type RowOf<E> = ResultOf<E> extends { rows?: infer R } ? (R extends readonly (infer T)[] ? T : never) : never
+
 /**
- * What a resolver gets beside MSW's own: `answer(data, msg?)`, the success envelope typed by the
- * endpoint (the shop's `status` form for a shop call).
+ * The success answers of one endpoint, typed by its record in src/api (the shop's `status` form for a
+ * shop call). They are the only envelopes a handler builds; refusals stay with ./helpers.
+ *
+ *   answer(data, msg?)         {code: 200, msg, data}
+ *   done(msg?)                 {code: 200, msg}, an answer without data
+ *   rowsAnswer(rows, total, msg?)  {code: 200, msg, rows, total}
+ *   list(rows)                 rows of one page by the request's pageNum/pageSize
  */
 export interface StandInInfo<E extends RouteHolder> {
-  answer: (data: AnswerOf<E>, msg?: string) => Response
+  answer: (data: DataOf<E>, msg?: string) => Response
+  done: (msg?: string) => Response
+  rowsAnswer: (rows: RowOf<E>[], total: number, msg?: string) => Response
+  list: (rows: RowOf<E>[]) => Response
+}
+
+/** The typed answers of an endpoint for one request (handlers that answer from a helper take them along). */
+export function answersOf<E extends RouteHolder>(fn: E, request: Request): StandInInfo<E> {
+  const shop = fn.route.server === 'shop'
+  return {
+    answer: (data, msg) => (shop ? shopEnvelope(data, msg) : envelope(data, msg)),
+    done: (msg) => (shop ? shopEnvelope(undefined, msg) : okEnvelope(msg)),
+    rowsAnswer: (rows, total, msg) => listEnvelope(rows, total, msg),
+    list: (rows) => listAnswer(rows, request),
+  }
 }
 
 type Resolver<E extends RouteHolder> = (
@@ -104,8 +137,9 @@ export function standIn<E extends RouteHolder>(
 ): RequestHandler {
   const route = fn.route
   const method = route.method.toLowerCase() as 'get' | 'post' | 'put'
-  const answer = (data: AnswerOf<E>, msg?: string) => (route.server === 'shop' ? shopEnvelope(data, msg) : envelope(data, msg))
-  const handler = http[method]('*' + handlerPath(route, options.optionalParams), (info) => resolver({ ...info, answer }))
+  const handler = http[method]('*' + handlerPath(route, options.optionalParams), (info) =>
+    resolver({ ...info, ...answersOf(fn, info.request) }),
+  )
   routeOfHandler.set(handler, route)
   return handler
 }

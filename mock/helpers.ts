@@ -4,13 +4,14 @@
 //   api(path)                  handler path matching any origin, only for addresses that are no API function
 //                              (file previews); endpoints register with standIn(fn, …) of ./endpoints.ts
 //                              (the base address is a build setting, so no origin is fixed here)
-//   envelope(data, msg?)       business success envelope {code: 200, msg, data}
-//   okEnvelope(msg?)           business success without data {code: 200, msg}
-//   listEnvelope(rows, total)  business list answer {code: 200, msg, rows, total}
+//   envelope(data, msg?)       business success envelope {code: 200, msg, data}  } the untyped forms under
+//   okEnvelope(msg?)           business success without data {code: 200, msg}      } standIn's typed answers
+//   listEnvelope(rows, total)  business list answer {code: 200, msg, rows, total}  } (./endpoints.ts), which
+//                                                                                  } endpoints answer with
 //   errorEnvelope(code, msg)   business refusal {code, msg}, sent with HTTP 200 as the server does
 //   unauthorized()             the envelope 401 (HTTP 200) for a missing or unknown token
 //   httpError(status, body?)   a real HTTP error status (for the HTTP 401/500 roads)
-//   shopEnvelope(data, msg?)   shop success {status: 200, msg, data}
+//   shopEnvelope(data, msg?)   shop success {status: 200, msg, data} (also under standIn's answers)
 //   shopErrorEnvelope(s, msg)  shop refusal {status, msg}
 //   requireToken(request)      the seeded user behind the business token header; throws the envelope 401
 //   requireYsToken(request)    the same for the shop token header (its refusal carries `code` 401)
@@ -21,13 +22,13 @@
 //   queryOf(request)           the URL parameters as a record of texts (GET "JSON bodies" travel here)
 //   paginate(rows, request)    one page by pageNum/pageSize of the query (all rows when neither is given);
 //                              throws an error envelope for a malformed page number or size
-//   listAnswer(rows, request)  listEnvelope of paginate
+//   listAnswer(rows, request)  listEnvelope of paginate (under standIn's list())
 //   idParam(value, name?)      a path id as a positive integer; throws an error envelope otherwise
 //   requireText(record, key)   a non-empty text field; throws an error envelope otherwise
 //   formatDateTime(date)       "YYYY-MM-DD HH:mm:ss" in local time, the server's date-time form
 //
 // A resolver may throw the Response these helpers throw: MSW sends a thrown Response as the answer.
-import { HttpResponse } from 'msw'
+import { HttpResponse, type JsonBodyType } from 'msw'
 import dayjs from 'dayjs'
 import { HEADER, parseShopToken, parseToken } from '../src/config/headers'
 import { isRecord } from '../src/utils/record'
@@ -39,36 +40,41 @@ export function api(path: string): string {
   return '*' + path
 }
 
-export function envelope<T>(data: T, msg = '操作成功') {
-  return HttpResponse.json({ code: OK, msg, data } as any)
+/** A JSON answer. */
+function json(body: object, init?: ResponseInit): Response {
+  return HttpResponse.json(body as JsonBodyType, init)
 }
 
-export function okEnvelope(msg = '操作成功') {
-  return HttpResponse.json({ code: OK, msg })
+export function envelope<T>(data: T, msg = '操作成功'): Response {
+  return json({ code: OK, msg, data })
 }
 
-export function listEnvelope<T>(rows: T[], total: number, msg = '查询成功') {
-  return HttpResponse.json({ code: OK, msg, rows, total } as any)
+export function okEnvelope(msg = '操作成功'): Response {
+  return json({ code: OK, msg })
 }
 
-export function errorEnvelope(code: number, msg: string) {
-  return HttpResponse.json({ code, msg })
+export function listEnvelope<T>(rows: T[], total: number, msg = '查询成功'): Response {
+  return json({ code: OK, msg, rows, total })
 }
 
-export function unauthorized(msg = '登录状态已过期，请重新登录') {
+export function errorEnvelope(code: number, msg: string): Response {
+  return json({ code, msg })
+}
+
+export function unauthorized(msg = '登录状态已过期，请重新登录'): Response {
   return errorEnvelope(401, msg)
 }
 
-export function httpError(status: number, body: Record<string, unknown> = { code: status, msg: 'error' }) {
-  return HttpResponse.json(body as any, { status })
+export function httpError(status: number, body: Record<string, unknown> = { code: status, msg: 'error' }): Response {
+  return json(body, { status })
 }
 
-export function shopEnvelope<T>(data: T, msg = 'success') {
-  return HttpResponse.json({ status: OK, msg, data } as any)
+export function shopEnvelope<T>(data: T, msg = 'success'): Response {
+  return json({ status: OK, msg, data })
 }
 
-export function shopErrorEnvelope(status: number, msg: string) {
-  return HttpResponse.json({ status, msg })
+export function shopErrorEnvelope(status: number, msg: string): Response {
+  return json({ status, msg })
 }
 
 /** A refusal to send at once from deep inside a resolver. */

@@ -3,7 +3,7 @@
 // student's earlier orders. Brought back to the seed by `resetShopDb()` (called by `resetDb()`).
 import dayjs from 'dayjs'
 
-export interface SeedShopSku {
+export type SeedShopSku = {
   price: string
   sku: string
   productId: number

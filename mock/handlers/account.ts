@@ -3,7 +3,7 @@
 // and the password reset.
 import { UserRole } from '../../src/config/roles'
 import { db, studentOf, type SeedStudent, type SeedUser } from '../db'
-import { envelope, errorEnvelope, okEnvelope, readJson, requireText, requireToken } from '../helpers'
+import { errorEnvelope, readJson, requireText, requireToken } from '../helpers'
 import { confirmStudentInfo, forgotPassword, getBindInfoList, getSchoolList, logOff, register, sendSmsCode, unbindAccount, updatePassword } from '../../src/api'
 import { standIn } from '../endpoints'
 
@@ -53,7 +53,7 @@ function mobileOf(body: Record<string, unknown>, key: string): string | Response
 }
 
 export const handlers = [
-  standIn(confirmStudentInfo, async ({ request }) => {
+  standIn(confirmStudentInfo, async ({ request, done }) => {
     const user = requireToken(request)
     const body = await readJson(request)
     const student = studentOf(user)
@@ -62,19 +62,19 @@ export const handlers = [
     const status = String(body.confirmStatus ?? '')
     if (status !== '1' && status !== '2') return errorEnvelope(500, '确认状态错误')
     student.confirmStatus = status
-    return okEnvelope(status === '1' ? '信息确认成功' : '已提交，等待老师核实')
+    return done(status === '1' ? '信息确认成功' : '已提交，等待老师核实')
   }),
 
-  standIn(logOff, async ({ request }) => {
+  standIn(logOff, async ({ request, done }) => {
     const user = requireToken(request)
     const body = await readJson(request)
     if (!sameId(body.userId, user.userId)) return errorEnvelope(403, '无权注销该账号')
     // a closed account can't sign in again and its token stops working
     user.password = null
-    return okEnvelope('账号已注销')
+    return done('账号已注销')
   }),
 
-  standIn(updatePassword, async ({ request }) => {
+  standIn(updatePassword, async ({ request, done }) => {
     const user = requireToken(request)
     const body = await readJson(request)
     const oldPwd = requireText(body, 'oldPwd', '请输入原密码')
@@ -84,30 +84,30 @@ export const handlers = [
     if (refused) return refused
     if (newPwd === oldPwd) return errorEnvelope(500, '新密码不能与旧密码相同')
     user.password = newPwd
-    return okEnvelope('修改成功')
+    return done('修改成功')
   }),
 
-  standIn(getBindInfoList, ({ request }) => {
+  standIn(getBindInfoList, ({ request, answer }) => {
     const user = requireToken(request)
     const rows = db.bindings
       .filter((b) => b.userId === user.userId)
       .map(({ userId: _userId, ...entry }) => entry)
-    return envelope(rows)
+    return answer(rows)
   }),
 
-  standIn(unbindAccount, ({ request, params }) => {
+  standIn(unbindAccount, ({ request, params, done }) => {
     const user = requireToken(request)
     const openId = String(params.openId ?? '')
     const binding = db.bindings.find((b) => b.userId === user.userId && b.openId === openId)
     if (!binding) return errorEnvelope(500, '授权记录不存在')
     if (binding.bindStatus === 0) return errorEnvelope(500, '该授权已解除')
     binding.bindStatus = 0
-    return okEnvelope('解绑成功')
+    return done('解绑成功')
   }),
 
-  standIn(getSchoolList, () => envelope(db.schools.map((s) => ({ ...s })))),
+  standIn(getSchoolList, ({ answer }) => answer(db.schools.map((s) => ({ ...s })))),
 
-  standIn(sendSmsCode, async ({ request }) => {
+  standIn(sendSmsCode, async ({ request, done }) => {
     const body = await readJson(request)
     const mobile = mobileOf(body, 'phonenumber')
     if (mobile instanceof Response) return mobile
@@ -122,10 +122,10 @@ export const handlers = [
     const now = Date.now()
     db.smsCodes.set(codeKey(mobile, type), { code, sentAt: now, expires: now + SMS_CODE_TTL })
     // no SMS leaves the stand-in: the answer names the code to type
-    return okEnvelope(`验证码已发送（演示验证码 ${code}）`)
+    return done(`验证码已发送（演示验证码 ${code}）`)
   }),
 
-  standIn(register, async ({ request }) => {
+  standIn(register, async ({ request, done }) => {
     const body = await readJson(request)
     if (String(body.userType ?? '') !== UserRole.STUDENT) return errorEnvelope(500, '仅支持学生注册')
     const username = requireText(body, 'username', '请输入姓名').trim()
@@ -179,10 +179,10 @@ export const handlers = [
       postName: '',
       studentId,
     })
-    return okEnvelope('注册成功')
+    return done('注册成功')
   }),
 
-  standIn(forgotPassword, async ({ request }) => {
+  standIn(forgotPassword, async ({ request, done }) => {
     const body = await readJson(request)
     const mobile = mobileOf(body, 'mobile')
     if (mobile instanceof Response) return mobile
@@ -194,6 +194,6 @@ export const handlers = [
     if (!user) return errorEnvelope(500, '该手机号未注册')
     if (!takeCode(mobile, SMS_TYPE.RESET, code)) return errorEnvelope(500, '验证码错误或已过期')
     user.password = pwd
-    return okEnvelope('密码重置成功')
+    return done('密码重置成功')
   }),
 ]

@@ -1,7 +1,7 @@
 // Devices of the business server: the device detail and the open log.
 import dayjs from 'dayjs'
 import { canUseDevice, db, findDevice, type SeedDevice, type SeedUser } from '../db'
-import { envelope, errorEnvelope, idParam, okEnvelope, readJson, requireText, requireToken } from '../helpers'
+import { errorEnvelope, idParam, readJson, requireText, requireToken } from '../helpers'
 import { getDeviceDetail, saveOpenLog, type DeviceRecord } from '../../src/api'
 import { standIn } from '../endpoints'
 
@@ -38,12 +38,12 @@ export function accessibleDevice(user: SeedUser, rawId: unknown, name = 'deviceI
 }
 
 export const handlers = [
-  standIn(getDeviceDetail, ({ request, params }) => {
+  standIn(getDeviceDetail, ({ request, params, answer }) => {
     const user = requireToken(request)
-    return envelope(deviceDetailForm(accessibleDevice(user, params.deviceId)))
+    return answer(deviceDetailForm(accessibleDevice(user, params.deviceId)))
   }),
 
-  standIn(saveOpenLog, async ({ request }) => {
+  standIn(saveOpenLog, async ({ request, done }) => {
     const user = requireToken(request)
     const body = await readJson(request)
     const found = accessibleDevice(user, body.deviceId)
@@ -55,6 +55,6 @@ export const handlers = [
       accessFrom,
       openTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
     })
-    return okEnvelope()
+    return done()
   }),
 ]

@@ -21,10 +21,10 @@ import {
   type SeedLockUser,
   type SeedUser,
 } from '../db'
-import { envelope, errorEnvelope, formatDateTime, okEnvelope, queryOf, readForm, requireRoomAdmin, requireToken } from '../helpers'
+import { errorEnvelope, formatDateTime, queryOf, readForm, requireRoomAdmin, requireToken } from '../helpers'
 import { accessibleDevice } from './device'
 import { executeDeviceCommand, getDeviceConfigInfo, getHxjDoorLockTokenId } from '../../src/api'
-import { standIn } from '../endpoints'
+import { standIn, type StandInInfo } from '../endpoints'
 
 /** The device commands received so far, oldest first (copies). */
 export function getDeviceCommandLog(): DeviceCommandLogEntry[] {
@@ -175,7 +175,9 @@ function tongTongLog(device: SeedDevice, params: Record<string, unknown>) {
 }
 
 /** The server's answer to one command, as the pages read it; a malformed command is refused. */
-function answer(user: SeedUser, device: SeedDevice, cmdCode: string, cmdName: string, params: Record<string, unknown>) {
+function commandAnswer(
+  reply: Pick<StandInInfo<typeof executeDeviceCommand>, 'answer' | 'done'>,
+  user: SeedUser, device: SeedDevice, cmdCode: string, cmdName: string, params: Record<string, unknown>) {
   const isLock = device.type === 1
   const lockOnly = () => {
     if (!isLock) fail('该设备不支持此指令')
@@ -190,42 +192,42 @@ function answer(user: SeedUser, device: SeedDevice, cmdCode: string, cmdName: st
       db.openLogs.push({
         id: db.openLogs.length + 1, deviceId: device.id, userId: user.userId, accessFrom: '远程开门', openTime: formatDateTime(),
       })
-      return okEnvelope('远程开门成功')
+      return reply.done('远程开门成功')
     case 'disposablePw':
     case 'disposablePassword': {
       lockOnly()
       if (!newer) fail('该门锁不支持一次性密码')
       const start = nowSeconds()
-      return envelope(passwordAnswer(start, start + 6 * 3600), '获取成功')
+      return reply.answer(passwordAnswer(start, start + 6 * 3600), '获取成功')
     }
     case 'dynamicPassword': {
       lockOnly()
       const start = Number(params.validStartTime)
       const end = Number(params.validEndTime)
       if (!Number.isFinite(start) || !Number.isFinite(end) || end <= start) fail('密码有效期不正确')
-      return envelope(passwordAnswer(Math.floor(start), Math.floor(end)), '获取成功')
+      return reply.answer(passwordAnswer(Math.floor(start), Math.floor(end)), '获取成功')
     }
     case 'getFingerprintList':
       lockOnly()
-      return envelope(pendingFacesOf(device.id), '查询成功')
+      return reply.answer(pendingFacesOf(device.id), '查询成功')
     case 'reportFingerprint': {
       const success = params.success
       if (!Array.isArray(success) || success.length === 0) fail('缺少上报数据')
       const stored = new Set(success.map((s) => (isRecord(s) ? Number(s.commandId) : NaN)))
       const faces = db.pendingFaces
       faces.set(device.id, (faces.get(device.id) ?? []).filter((f) => !stored.has(f.commandId)))
-      return okEnvelope('上报成功')
+      return reply.done('上报成功')
     }
     case 'validateFaceData': {
       const content = params.keyContent
       if (typeof content !== 'string' || content.length < 16) fail('人脸照片无法识别，请重新选择')
-      return envelope({ faceFeature: `FEATURE-${content.length}-${content.slice(-8)}` }, '处理成功')
+      return reply.answer({ faceFeature: `FEATURE-${content.length}-${content.slice(-8)}` }, '处理成功')
     }
     case 'queryLog': {
       const rows = device.brandType === '4' ? tongTongLog(device, params) : logRecords(device)
       const size = pageOf(params, 'pageSize', 20)
       const num = pageOf(params, 'pageNum', 1)
-      return envelope({ data: rows.slice((num - 1) * size, num * size), totalCount: rows.length }, '查询成功')
+      return reply.answer({ data: rows.slice((num - 1) * size, num * size), totalCount: rows.length }, '查询成功')
     }
     case 'removeUser':
     case 'removeTempUser':
@@ -237,11 +239,11 @@ function answer(user: SeedUser, device: SeedDevice, cmdCode: string, cmdName: st
       // a delete of a key the lock no longer holds leaves the lock as it is, as a second delete would
       if (newer && Number(params.deleteType) === 1) removeLockUsers(device.id)
       else removeLockUsers(device.id, (k) => k.userId === Number(newer ? params.lockKeyId : params.userId))
-      return okEnvelope(`${cmdName}成功`)
+      return reply.done(`${cmdName}成功`)
     case 'clearUser':
       lockOnly()
       removeLockUsers(device.id)
-      return okEnvelope(`${cmdName || '清空用户'}成功`)
+      return reply.done(`${cmdName || '清空用户'}成功`)
     case 'updateUser':
     case 'updateTempUser':
     case 'updateDisposableUser':
@@ -253,7 +255,7 @@ function answer(user: SeedUser, device: SeedDevice, cmdCode: string, cmdName: st
     case 'updateFinger': {
       lockOnly()
       if (!present(params.userId) && !present(params.lockKeyId) && cmdCode !== 'expire_user') fail('缺少用户编号')
-      if (cmdCode === 'expire_user') return okEnvelope(`${cmdName}成功`)
+      if (cmdCode === 'expire_user') return reply.done(`${cmdName}成功`)
       const key = commandKey(device, params)
       if (cmdCode === 'startUser' || cmdCode === 'stopUser') {
         // the newer locks say it with `allow` (0 allowed), v1 with the command
@@ -266,7 +268,7 @@ function answer(user: SeedUser, device: SeedDevice, cmdCode: string, cmdName: st
           key.auth = authOf(cmdCode, params, newer)
         }
       }
-      return okEnvelope(`${cmdName}成功`)
+      return reply.done(`${cmdName}成功`)
     }
     case 'updateHxjwUserContent':
     case 'updateHxjwUserExpires': {
@@ -281,7 +283,7 @@ function answer(user: SeedUser, device: SeedDevice, cmdCode: string, cmdName: st
         Object.assign(key, scheduleOf(params))
         key.auth = authOf(cmdCode, params, true)
       }
-      return okEnvelope(`${cmdName}成功`)
+      return reply.done(`${cmdName}成功`)
     }
     case 'addUser':
     case 'addTempUser':
@@ -309,10 +311,10 @@ function answer(user: SeedUser, device: SeedDevice, cmdCode: string, cmdName: st
         ...scheduleOf(params),
         createTime: formatDateTime(),
       })
-      return okEnvelope(`${cmdName}成功`)
+      return reply.done(`${cmdName}成功`)
     }
     default:
-      return okEnvelope(`${cmdName || cmdCode}成功`)
+      return reply.done(`${cmdName || cmdCode}成功`)
   }
 }
 
@@ -322,7 +324,7 @@ function deviceByMac(mac: string): SeedDevice | undefined {
 }
 
 export const handlers = [
-  standIn(executeDeviceCommand, async ({ request }) => {
+  standIn(executeDeviceCommand, async ({ request, answer, done }) => {
     const user = requireToken(request)
     const form = await readForm(request)
     if (!present(form.cmdCode)) fail('cmdCode不能为空', 400)
@@ -332,22 +334,22 @@ export const handlers = [
     const cmdName = form.cmdName ?? ''
     const entry: DeviceCommandLogEntry = { deviceId: device.id, userId: user.userId, cmdCode, cmdName, params, time: Date.now(), accepted: false }
     db.deviceCommands.push(entry)
-    const reply = answer(user, device, cmdCode, cmdName, params)
+    const reply = commandAnswer({ answer, done }, user, device, cmdCode, cmdName, params)
     entry.accepted = true
     return reply
   }),
 
-  standIn(getDeviceConfigInfo, ({ request, params }) => {
+  standIn(getDeviceConfigInfo, ({ request, params, answer }) => {
     const user = requireToken(request)
     const device = accessibleDevice(user, params.deviceId)
     // a lock's credentials go to those who administer its room only
     requireRoomAdmin(user, device.roomId, '没有获取门锁配置的权限')
     if (!device.config) fail('该设备没有蓝牙配置信息')
     const { aesKey, adminAuthCode, initFlag, bleProtocolVersion, menuFeature } = device.config
-    return envelope({ aesKey, adminAuthCode, mac: device.mac || null, initFlag, bleProtocolVersion, menuFeature }, '查询成功')
+    return answer({ aesKey, adminAuthCode, mac: device.mac || null, initFlag, bleProtocolVersion, menuFeature }, '查询成功')
   }),
 
-  standIn(getHxjDoorLockTokenId, ({ request }) => {
+  standIn(getHxjDoorLockTokenId, ({ request, answer }) => {
     const user = requireToken(request)
     const query = queryOf(request)
     if (!present(query.lockMac)) fail('lockMac不能为空', 400)
@@ -356,6 +358,6 @@ export const handlers = [
     accessibleDevice(user, device.id)
     requireRoomAdmin(user, device.roomId, '没有获取门锁配置的权限')
     const token = `wifi-${device.id}-${randomDigits(8)}`
-    return envelope(token, '获取成功')
+    return answer(token, '获取成功')
   }),
 ]

@@ -7,7 +7,7 @@ import dayjs from 'dayjs'
 import { standIn } from '../endpoints'
 import { db, findRoom, hasPermission, type SeedUser } from '../db'
 import { checkRecords } from '../db/dormCheck'
-import { envelope, errorEnvelope, idParam, listAnswer, listEnvelope, queryOf, requireToken } from '../helpers'
+import { errorEnvelope, idParam, queryOf, requireToken } from '../helpers'
 
 function requireTeacher(request: Request): SeedUser | Response {
   const user = requireToken(request)
@@ -33,28 +33,28 @@ function inspection(done: boolean) {
 }
 
 export const handlers = [
-  standIn(fetchCheckRoomListByDone, ({ request }) => {
+  standIn(fetchCheckRoomListByDone, ({ request, list }) => {
     const user = requireTeacher(request)
     if (user instanceof Response) return user
-    return listAnswer(inspection(true), request)
+    return list(inspection(true))
   }),
 
-  standIn(fetchCheckRoomListByNotDone, ({ request }) => {
+  standIn(fetchCheckRoomListByNotDone, ({ request, list }) => {
     const user = requireTeacher(request)
     if (user instanceof Response) return user
-    return listAnswer(inspection(false), request)
+    return list(inspection(false))
   }),
 
-  standIn(fetchCheckRoomRecord, ({ request, params }) => {
+  standIn(fetchCheckRoomRecord, ({ request, params, answer }) => {
     const user = requireTeacher(request)
     if (user instanceof Response) return user
     const record = checkRecords().find((r) => r.id === idParam(params.id))
     if (!record) return errorEnvelope(500, '查寝记录不存在')
     const { roomId: _roomId, ...rest } = record
-    return envelope(rest)
+    return answer(rest)
   }),
 
-  standIn(fetchCheckinDetail, ({ request, params }) => {
+  standIn(fetchCheckinDetail, ({ request, params, answer }) => {
     const user = requireTeacher(request)
     if (user instanceof Response) return user
     const room = findRoom(idParam(params.id))
@@ -74,10 +74,10 @@ export const handlers = [
         houseNum: room.houseNum,
         bedNo: bed.bedNo,
       }))
-    return envelope(occupants)
+    return answer(occupants)
   }),
 
-  standIn(fetchCheckRoomRecordList, ({ request }) => {
+  standIn(fetchCheckRoomRecordList, ({ request, rowsAnswer }) => {
     const user = requireTeacher(request)
     if (user instanceof Response) return user
     const roomId = idParam(queryOf(request).roomId, 'roomId')
@@ -85,6 +85,6 @@ export const handlers = [
       .filter((r) => r.roomId === roomId)
       .sort((a, b) => (a.createTime < b.createTime ? 1 : -1))
       .map(({ roomId: _roomId, ...rest }) => rest)
-    return listEnvelope(rows, rows.length)
+    return rowsAnswer(rows, rows.length)
   }),
 ]

@@ -15,7 +15,7 @@ import {
   studentOf,
   type SeedLab,
 } from '../db'
-import { envelope, errorEnvelope, formatDateTime, idParam, listAnswer, okEnvelope, queryOf, readJson, requireText, requireToken } from '../helpers'
+import { errorEnvelope, formatDateTime, idParam, queryOf, readJson, requireText, requireToken } from '../helpers'
 import { standIn } from '../endpoints'
 
 /** How far ahead a lab can be booked: today and the next 30 days. */
@@ -80,15 +80,15 @@ function minutesOn(day: string, text: unknown): number | null {
 const toMinutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5))
 
 export const handlers = [
-  standIn(getLabListOfDay, ({ request }) => {
+  standIn(getLabListOfDay, ({ request, list }) => {
     requireToken(request)
     const q = queryOf(request)
     if (!validDay(q.date)) return errorEnvelope(400, 'date参数错误')
     const rows = filteredLabs(q).map((lab) => ({ ...labRow(lab), ...dayEntry(lab, q.date) }))
-    return listAnswer(rows, request)
+    return list(rows)
   }),
 
-  standIn(getLabListOfNDay, ({ request }) => {
+  standIn(getLabListOfNDay, ({ request, list }) => {
     requireToken(request)
     const q = queryOf(request)
     if (!validDay(q.startTime) || !validDay(q.endTime)) return errorEnvelope(400, '日期参数错误')
@@ -96,10 +96,10 @@ export const handlers = [
     if (count < 1 || count > BOOKING_DAYS) return errorEnvelope(400, '日期范围错误')
     const days = Array.from({ length: count }, (_, i) => dayjs(q.startTime).add(i, 'day').format('YYYY-MM-DD'))
     const rows = filteredLabs(q).map((lab) => ({ ...labRow(lab), reservationTimeList: days.map((day) => dayEntry(lab, day)) }))
-    return listAnswer(rows, request)
+    return list(rows)
   }),
 
-  standIn(getLabDetail, ({ request, params }) => {
+  standIn(getLabDetail, ({ request, params, answer }) => {
     requireToken(request)
     const roomId = idParam(params.roomId, 'roomId')
     const day = String(params.date ?? '')
@@ -107,7 +107,7 @@ export const handlers = [
     const lab = findLab(roomId)
     if (!lab) return errorEnvelope(500, '实验室不存在')
     const segments = openingOn(lab, day)
-    return envelope({
+    return answer({
       address: lab.address,
       aliasAddress: lab.aliasAddress,
       houseNum: lab.houseNum,
@@ -123,7 +123,7 @@ export const handlers = [
     })
   }),
 
-  standIn(createLabReservation, async ({ request }) => {
+  standIn(createLabReservation, async ({ request, done }) => {
     const user = requireToken(request)
     const body = await readJson(request)
     const roomText = typeof body.roomId === 'number' ? String(body.roomId) : body.roomId
@@ -180,6 +180,6 @@ export const handlers = [
       approverName: '',
       lockPassword: '',
     })
-    return okEnvelope('预约成功')
+    return done('预约成功')
   }),
 ]

@@ -9,7 +9,7 @@ import {
 } from '../../src/api'
 import { UserRole } from '../../src/config/roles'
 import { db, devicesOfRoom, findLab, hasPermission, reservationTime, type SeedReservation, type SeedUser } from '../db'
-import { envelope, errorEnvelope, formatDateTime, idParam, listAnswer, okEnvelope, queryOf, readJson, requireToken } from '../helpers'
+import { errorEnvelope, formatDateTime, idParam, queryOf, readJson, requireToken } from '../helpers'
 import { standIn } from '../endpoints'
 
 const APPROVER = 'Student:labReservation:approver'
@@ -42,7 +42,7 @@ function statusFilter(text: string | undefined): number | undefined | 'bad' {
 }
 
 export const handlers = [
-  standIn(getMyLabReservationList, ({ request }) => {
+  standIn(getMyLabReservationList, ({ request, list }) => {
     const user = requireToken(request)
     const q = queryOf(request)
     // the list is the token's user's; a userId naming someone else is refused
@@ -53,10 +53,10 @@ export const handlers = [
       .filter((r) => r.userId === user.userId && (status === undefined || r.status === status))
       .sort(newestFirst)
       .map((r) => row(r, user))
-    return listAnswer(rows, request)
+    return list(rows)
   }),
 
-  standIn(getLabReservationList, ({ request }) => {
+  standIn(getLabReservationList, ({ request, list }) => {
     const user = requireToken(request)
     if (user.userType !== UserRole.TEACHER) return errorEnvelope(403, '没有查看预约的权限')
     const q = queryOf(request)
@@ -74,18 +74,18 @@ export const handlers = [
       })
       .sort(newestFirst)
       .map((r) => row(r, user))
-    return listAnswer(rows, request)
+    return list(rows)
   }),
 
-  standIn(getLabReservation, ({ request, params }) => {
+  standIn(getLabReservation, ({ request, params, answer }) => {
     const user = requireToken(request)
     const found = db.reservations.find((r) => r.id === idParam(params.id))
     if (!found) return errorEnvelope(500, '预约不存在')
     if (found.userId !== user.userId && user.userType !== UserRole.TEACHER) return errorEnvelope(403, '没有查看该预约的权限')
-    return envelope(row(found, user))
+    return answer(row(found, user))
   }),
 
-  standIn(cancelLabReservation, ({ request, params }) => {
+  standIn(cancelLabReservation, ({ request, params, done }) => {
     const user = requireToken(request)
     const index = db.reservations.findIndex((r) => r.id === idParam(params.id))
     const found = db.reservations[index]
@@ -93,10 +93,10 @@ export const handlers = [
     if (found.userId !== user.userId) return errorEnvelope(403, '只能取消自己的预约')
     if (found.status !== 0 && found.status !== 1) return errorEnvelope(500, '该预约不能取消')
     db.reservations.splice(index, 1)
-    return okEnvelope()
+    return done()
   }),
 
-  standIn(approveLabReservation, async ({ request }) => {
+  standIn(approveLabReservation, async ({ request, done }) => {
     const user = requireToken(request)
     if (!hasPermission(user, APPROVER)) return errorEnvelope(403, '没有审批预约的权限')
     const body = await readJson(request)
@@ -119,7 +119,7 @@ export const handlers = [
     found.approvalNote = typeof body.approvalNote === 'string' ? body.approvalNote : ''
     found.approvalTime = formatDateTime()
     found.approverName = user.nickName
-    return okEnvelope()
+    return done()
   }),
 ]
 

@@ -6,7 +6,7 @@ import { standIn } from '../endpoints'
 import { studentOf } from '../db'
 import { lockKeyApplications, nextLockKeyId, type SeedLockKeyApplication } from '../db/lockKey'
 import { doorCardDeposit } from '../db/shop'
-import { errorEnvelope, idParam, listAnswer, okEnvelope, queryOf, readJson, requireToken } from '../helpers'
+import { errorEnvelope, idParam, queryOf, readJson, requireToken } from '../helpers'
 
 const UNPAID = '您有未支付的申请，请支付后再申请'
 
@@ -22,7 +22,7 @@ function ownRow(userId: number, id: unknown): SeedLockKeyApplication | undefined
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
 
 export const handlers = [
-  standIn(applyKey, async ({ request }) => {
+  standIn(applyKey, async ({ request, done }) => {
     const user = requireToken(request)
     const student = studentOf(user)
     if (!student) return errorEnvelope(403, '仅学生可申请门卡')
@@ -48,32 +48,32 @@ export const handlers = [
       isRefund: null,
       refund: null,
     })
-    return okEnvelope('申请成功')
+    return done('申请成功')
   }),
 
-  standIn(getLockKeyApplicationList, ({ request }) => {
+  standIn(getLockKeyApplicationList, ({ request, list }) => {
     const user = requireToken(request)
     const query = queryOf(request)
     const rows = lockKeyApplications()
       .filter((a) => a.userId === user.userId && (query.receiveStatus === undefined || String(a.receiveStatus) === query.receiveStatus))
       .sort((a, b) => (query.isAsc === 'asc' ? a.id - b.id : b.id - a.id))
       .map(view)
-    return listAnswer(rows, request)
+    return list(rows)
   }),
 
-  standIn(lossOfKey, async ({ request }) => {
+  standIn(lossOfKey, async ({ request, done }) => {
     const user = requireToken(request)
     const body = await readJson(request)
     const row = ownRow(user.userId, body.id)
     if (!row) return errorEnvelope(500, '门卡申请不存在')
     if (row.receiveStatus !== 1 || row.recycleStatus !== null) return errorEnvelope(500, '该门卡不能挂失')
     row.receiveStatus = 2
-    return okEnvelope('挂失成功')
+    return done('挂失成功')
   }),
 
   standIn(
     refundLockKey,
-    async ({ request, params }) => {
+    async ({ request, params, done }) => {
       const user = requireToken(request)
       const row = ownRow(user.userId, idParam(params.id))
       if (!row) return errorEnvelope(500, '门卡申请不存在')
@@ -87,7 +87,7 @@ export const handlers = [
       row.recycleStatus = 0
       row.isRefund = 0
       row.refund = Object.fromEntries(['accountType', ...required].map((key) => [key, text(body[key])]))
-      return okEnvelope('申请成功')
+      return done('申请成功')
     },
     { optionalParams: true },
   ),

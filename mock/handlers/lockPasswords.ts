@@ -2,10 +2,10 @@
 // room password (read and set).
 import { UserRole } from '../../src/config/roles'
 import { db, findDevice, findLab, hasPermission, teacherRoomOf } from '../db'
-import { envelope, errorEnvelope, formatDateTime, idParam, okEnvelope, queryOf, readJson, requireToken } from '../helpers'
+import { errorEnvelope, formatDateTime, idParam, queryOf, readJson, requireToken } from '../helpers'
 import { accessibleDevice } from './device'
 import { getDeviceOfflinePassword, getRoomPassword, setRoomPassword } from '../../src/api'
-import { standIn } from '../endpoints'
+import { standIn, type StandInInfo } from '../endpoints'
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 const PASSWORD = /^\d{6,12}$/
@@ -19,7 +19,12 @@ function randomDigits(n: number): string {
 /** The stored password of a lab belongs to the lab, not to one teacher. */
 const LAB_PASSWORD_OWNER = 0
 
-function setLabPassword(user: Parameters<typeof hasPermission>[0], roomId: number, body: Record<string, unknown>) {
+function setLabPassword(
+  done: StandInInfo<typeof setRoomPassword>['done'],
+  user: Parameters<typeof hasPermission>[0],
+  roomId: number,
+  body: Record<string, unknown>,
+) {
   if (!hasPermission(user, 'Student:labmanage:setpasswd')) return errorEnvelope(403, '没有设置实验室密码的权限')
   const device = findDevice(idParam(body.deviceId, 'deviceId'))
   if (!device || device.roomId !== roomId || device.type !== 1) return errorEnvelope(400, '设备不属于该实验室')
@@ -33,11 +38,11 @@ function setLabPassword(user: Parameters<typeof hasPermission>[0], roomId: numbe
   } else {
     db.roomPasswords.push({ roomId, userId: LAB_PASSWORD_OWNER, deviceId: device.id, passwd: password, startTime: formatDateTime(), endTime: null })
   }
-  return okEnvelope('密码设置成功')
+  return done('密码设置成功')
 }
 
 export const handlers = [
-  standIn(getDeviceOfflinePassword, ({ request }) => {
+  standIn(getDeviceOfflinePassword, ({ request, answer }) => {
     const user = requireToken(request)
     const query = queryOf(request)
     const device = accessibleDevice(user, query.deviceId)
@@ -49,29 +54,29 @@ export const handlers = [
     const end = query.endTime ?? ''
     if (!DATE_TIME.test(start)) return errorEnvelope(400, '开始时间格式错误')
     if (end !== '' && (!DATE_TIME.test(end) || end <= start)) return errorEnvelope(400, '失效时间不正确')
-    return envelope({ password: randomDigits(8), startTime: start, ...(end ? { endTime: end } : {}) }, '获取成功')
+    return answer({ password: randomDigits(8), startTime: start, ...(end ? { endTime: end } : {}) }, '获取成功')
   }),
 
-  standIn(getRoomPassword, ({ request, params }) => {
+  standIn(getRoomPassword, ({ request, params, answer }) => {
     const user = requireToken(request)
     const roomId = idParam(params.roomId, 'roomId')
     if (findLab(roomId)) {
       // a lab's door password: one per lab, for lab managers with the right
       if (!hasPermission(user, 'Student:labmanage:showpasswd')) return errorEnvelope(403, '没有查看实验室密码的权限')
       const stored = db.roomPasswords.find((p) => p.roomId === roomId && p.userId === LAB_PASSWORD_OWNER)
-      return envelope(stored ? { passwd: stored.passwd, startTime: stored.startTime, endTime: stored.endTime } : null, '查询成功')
+      return answer(stored ? { passwd: stored.passwd, startTime: stored.startTime, endTime: stored.endTime } : null, '查询成功')
     }
     if (!teacherRoomOf(user, roomId)) return errorEnvelope(403, '没有访问该房间的权限')
     const stored = db.roomPasswords.find((p) => p.roomId === roomId && p.userId === user.userId)
-    if (!stored) return envelope(null, '查询成功')
-    return envelope({ passwd: stored.passwd, startTime: stored.startTime, endTime: stored.endTime }, '查询成功')
+    if (!stored) return answer(null, '查询成功')
+    return answer({ passwd: stored.passwd, startTime: stored.startTime, endTime: stored.endTime }, '查询成功')
   }),
 
-  standIn(setRoomPassword, async ({ request }) => {
+  standIn(setRoomPassword, async ({ request, done }) => {
     const user = requireToken(request)
     const body = await readJson(request)
     const roomId = idParam(body.roomId, 'roomId')
-    if (findLab(roomId)) return setLabPassword(user, roomId, body)
+    if (findLab(roomId)) return setLabPassword(done, user, roomId, body)
     if (!teacherRoomOf(user, roomId)) return errorEnvelope(403, '没有访问该房间的权限')
     const device = accessibleDevice(user, body.deviceId)
     if (device.roomId !== roomId || device.type !== 1) return errorEnvelope(400, '设备不属于该房间')
@@ -87,6 +92,6 @@ export const handlers = [
         roomId, userId: user.userId, deviceId: device.id, passwd: password, startTime: '2026-01-01 00:00:00', endTime: null,
       })
     }
-    return okEnvelope('密码设置成功')
+    return done('密码设置成功')
   }),
 ]

@@ -1,5 +1,5 @@
 // Management-number applications.
-import { formatDateTime, okEnvelope, errorEnvelope, readJson, requireToken } from '../helpers'
+import { formatDateTime, errorEnvelope, readJson, requireToken } from '../helpers'
 import { manageNumberApplications } from '../db/manageNumber'
 import { applyManageNum } from '../../src/api'
 import { standIn } from '../endpoints'
@@ -7,7 +7,7 @@ import { standIn } from '../endpoints'
 const PROVIDERS = ['1', '2', '3', '4']
 
 export const handlers = [
-  standIn(applyManageNum, async ({ request }) => {
+  standIn(applyManageNum, async ({ request, done }) => {
     const user = requireToken(request)
     const body = await readJson(request)
     const field = (key: string) => (typeof body[key] === 'string' ? (body[key] as string).trim() : '')
@@ -21,6 +21,6 @@ export const handlers = [
     if (field('type') !== '1' && field('type') !== '2') return errorEnvelope(400, '申请类型错误')
     const list = manageNumberApplications()
     list.push({ id: list.length + 1, userId: user.userId, username, mobile, idCard, provider: field('provider'), type: field('type'), createTime: formatDateTime() })
-    return okEnvelope('提交成功')
+    return done('提交成功')
   }),
 ]

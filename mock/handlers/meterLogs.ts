@@ -1,12 +1,12 @@
 // The readings of a meter, newest first. A door lock or a gateway has none: its list is empty.
 import { db } from '../db'
-import { errorEnvelope, listAnswer, queryOf, requireToken } from '../helpers'
+import { errorEnvelope, queryOf, requireToken } from '../helpers'
 import { accessibleDevice } from './device'
 import { getMeterLogList } from '../../src/api'
 import { standIn } from '../endpoints'
 
 export const handlers = [
-  standIn(getMeterLogList, ({ request }) => {
+  standIn(getMeterLogList, ({ request, list }) => {
     const user = requireToken(request)
     const query = queryOf(request)
     const device = accessibleDevice(user, query.deviceId)
@@ -17,6 +17,6 @@ export const handlers = [
       .filter((m) => m.deviceId === device.id)
       .sort((a, b) => (a.createTime < b.createTime ? 1 : -1))
       .map(({ totalAmount, createTime }) => ({ deviceId: device.id, totalAmount, createTime }))
-    return listAnswer(rows, request)
+    return list(rows)
   }),
 ]

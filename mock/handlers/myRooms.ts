@@ -2,14 +2,14 @@
 import { UserRole } from '../../src/config/roles'
 import type { RoomListItem } from '../../src/api/room'
 import { devicesOfRoom, findRoom, teacherRoomOf, teacherRoomsOf } from '../db'
-import { errorEnvelope, idParam, listEnvelope, okEnvelope, queryOf, requireToken } from '../helpers'
+import { errorEnvelope, idParam, queryOf, requireToken } from '../helpers'
 import { getMyRoomList, setMyHomeDisplayRoom } from '../../src/api'
 import { standIn } from '../endpoints'
 
 export const handlers = [
-  standIn(getMyRoomList, ({ request }) => {
+  standIn(getMyRoomList, ({ request, rowsAnswer }) => {
     const user = requireToken(request)
-    if (user.userType !== UserRole.TEACHER) return listEnvelope([], 0)
+    if (user.userType !== UserRole.TEACHER) return rowsAnswer([], 0)
     const query = queryOf(request)
     const keyword = (query.keyword ?? '').trim()
     const homeOnly = query.homeDisplay === '1'
@@ -28,10 +28,10 @@ export const handlers = [
         businessType: room.businessType,
       }]
     })
-    return listEnvelope(rows, rows.length)
+    return rowsAnswer(rows, rows.length)
   }),
 
-  standIn(setMyHomeDisplayRoom, ({ request, params }) => {
+  standIn(setMyHomeDisplayRoom, ({ request, params, done }) => {
     const user = requireToken(request)
     const roomId = idParam(params.roomId, 'roomId')
     const mark = params.homeDisplay
@@ -39,6 +39,6 @@ export const handlers = [
     const entry = teacherRoomOf(user, roomId)
     if (!entry) return errorEnvelope(403, '没有访问该房间的权限')
     entry.homeDisplay = mark === '1' ? 1 : 0
-    return okEnvelope(mark === '1' ? '已设为首页显示' : '已取消首页显示')
+    return done(mark === '1' ? '已设为首页显示' : '已取消首页显示')
   }),
 ]

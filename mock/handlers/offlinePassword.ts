@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import { UserRole } from '../../src/config/roles'
 import { canAccessRoom, studentOf } from '../db'
 import { OFFLINE_PASSWORD_REASONS, offlinePasswordDb } from '../db/offlinePassword'
-import { envelope, errorEnvelope, formatDateTime, listEnvelope, okEnvelope, paginate, queryOf, readJson, requireToken } from '../helpers'
+import { errorEnvelope, formatDateTime, paginate, queryOf, readJson, requireToken } from '../helpers'
 import { accessibleDevice } from './device'
 import { applyOfflinePw, genPwByDeviceId, getOfflinePasswordList } from '../../src/api'
 import { standIn } from '../endpoints'
@@ -14,19 +14,19 @@ export const DYNAMIC_PASSWORD_VALIDITY_MS = 700_000
 const MAX_REMARK = 140
 
 export const handlers = [
-  standIn(genPwByDeviceId, ({ request, params }) => {
+  standIn(genPwByDeviceId, ({ request, params, answer }) => {
     const user = requireToken(request)
     const lock = accessibleDevice(user, params.deviceId)
     if (lock.type !== 1 || !lock.dynamicPassword) return errorEnvelope(500, '该设备不支持动态密码')
     const now = Date.now()
-    return envelope({
+    return answer({
       password: lock.dynamicPassword,
       startTime: formatDateTime(now),
       endTime: formatDateTime(now + DYNAMIC_PASSWORD_VALIDITY_MS),
     })
   }),
 
-  standIn(getOfflinePasswordList, ({ request }) => {
+  standIn(getOfflinePasswordList, ({ request, rowsAnswer }) => {
     const user = requireToken(request)
     const status = queryOf(request).status ?? ''
     if (status !== '' && !/^[0-3]$/.test(status)) return errorEnvelope(400, 'status参数错误')
@@ -46,10 +46,10 @@ export const handlers = [
         status: s,
       }))
     const page = paginate(rows, request)
-    return listEnvelope(page.rows, page.total)
+    return rowsAnswer(page.rows, page.total)
   }),
 
-  standIn(applyOfflinePw, async ({ request }) => {
+  standIn(applyOfflinePw, async ({ request, done }) => {
     const user = requireToken(request)
     if (user.userType !== UserRole.STUDENT) return errorEnvelope(403, '仅学生可以申请一次性密码')
     const body = await readJson(request)
@@ -78,6 +78,6 @@ export const handlers = [
       createTime: formatDateTime(),
       status: 0,
     })
-    return okEnvelope('申请成功，请等待审批')
+    return done('申请成功，请等待审批')
   }),
 ]

@@ -1,7 +1,7 @@
 // The lock behind a coil number, for the quick-open page, and a stand-in host for update packages.
 import { http, HttpResponse } from 'msw'
 import { canAccessRoom, db } from '../db'
-import { envelope, errorEnvelope, requireToken } from '../helpers'
+import { errorEnvelope, requireToken } from '../helpers'
 import { deviceDetailForm } from './device'
 import { getDeviceInfoByCoilNo } from '../../src/api'
 import { standIn } from '../endpoints'
@@ -11,7 +11,7 @@ const COIL_NO_FORM = /^[0-9A-Za-z]{1,32}$/
 
 export const handlers = [
   // An empty coil number ends the path at the slash; the server refuses it like a malformed one.
-  standIn(getDeviceInfoByCoilNo, ({ request, params }) => {
+  standIn(getDeviceInfoByCoilNo, ({ request, params, answer }) => {
     const user = requireToken(request)
     const no = typeof params.no === 'string' ? params.no : ''
     if (!COIL_NO_FORM.test(no)) return errorEnvelope(400, '线圈号格式错误')
@@ -19,7 +19,7 @@ export const handlers = [
     if (!found) return errorEnvelope(500, '未查询到该线圈号对应的门锁')
     if (!canAccessRoom(user, found.roomId)) return errorEnvelope(403, '没有操作该设备的权限')
     // The server sends the lock's vendor configuration beside the device, as it does for every lock.
-    return envelope({
+    return answer({
       device: { ...deviceDetailForm(found), deviceId: found.id },
       config: {
         aesKey: found.config?.aesKey ?? '',

@@ -1,7 +1,7 @@
 // Rooms of the business server: the room detail with its devices.
 import { UserRole } from '../../src/config/roles'
 import { campusOf, canAccessRoom, db, devicesOfRoom, findRoom, type SeedDevice } from '../db'
-import { errorEnvelope, idParam, listEnvelope, paginate, queryOf, requireToken } from '../helpers'
+import { errorEnvelope, idParam, paginate, queryOf, requireToken } from '../helpers'
 import { getRoomDetail, type RoomDevice } from '../../src/api'
 import { fetchRoomList } from '../../src/api/listQueries'
 import { standIn } from '../endpoints'
@@ -24,7 +24,7 @@ export function deviceListForm(d: SeedDevice): RoomDevice {
 
 export const handlers = [
   // The school's rooms for teachers: a keyword matches the campus, building, floor or room number.
-  standIn(fetchRoomList, ({ request }) => {
+  standIn(fetchRoomList, ({ request, rowsAnswer }) => {
     const user = requireToken(request)
     if (user.userType !== UserRole.TEACHER) return errorEnvelope(403, '没有查看房间列表的权限')
     const query = queryOf(request)
@@ -47,7 +47,7 @@ export const handlers = [
       })
       .filter((room) => !keyword || [room.campusName, room.buildingNum, room.floorNum, room.houseNum, `${room.buildingNum}-${room.floorNum}-${room.houseNum}`].some((t) => t.includes(keyword)))
     const page = paginate(rows, request)
-    return listEnvelope(page.rows, page.total)
+    return rowsAnswer(page.rows, page.total)
   }),
   standIn(getRoomDetail, ({ request, params, answer }) => {
     const user = requireToken(request)

@@ -7,7 +7,7 @@ import {
   fetchSelectTypeList,
 } from '../../src/api/listQueries'
 import { db, findBuilding, findMajor } from '../db'
-import { envelope, errorEnvelope, idParam, listAnswer, queryOf, requireToken } from '../helpers'
+import { errorEnvelope, idParam, queryOf, requireToken } from '../helpers'
 import { standIn } from '../endpoints'
 
 /** A filter value that narrows the list: given and not empty. */
@@ -16,24 +16,24 @@ function given(value: string | undefined): value is string {
 }
 
 export const handlers = [
-  standIn(fetchSelectTypeList, ({ request }) => {
+  standIn(fetchSelectTypeList, ({ request, answer }) => {
     requireToken(request)
     const q = queryOf(request)
-    if (q.selectType === '1') return envelope(db.campuses.map(({ id, name }) => ({ id, name })))
+    if (q.selectType === '1') return answer(db.campuses.map(({ id, name }) => ({ id, name })))
     if (q.selectType === '2') {
       const majors = db.majors.filter((m) => !given(q.collegeId) || m.collegeId === q.collegeId)
-      return envelope(majors.map(({ id, name }) => ({ id, name })))
+      return answer(majors.map(({ id, name }) => ({ id, name })))
     }
     return errorEnvelope(400, 'selectType参数错误')
   }),
 
-  standIn(fetchCollegeList, ({ request }) => {
+  standIn(fetchCollegeList, ({ request, answer }) => {
     requireToken(request)
     const name = queryOf(request).deptName ?? ''
-    return envelope(db.colleges.filter((c) => c.dictLabel.includes(name)).map(({ dictLabel, dictValue }) => ({ dictLabel, dictValue })))
+    return answer(db.colleges.filter((c) => c.dictLabel.includes(name)).map(({ dictLabel, dictValue }) => ({ dictLabel, dictValue })))
   }),
 
-  standIn(fetchClassGradeList, ({ request }) => {
+  standIn(fetchClassGradeList, ({ request, list }) => {
     requireToken(request)
     const q = queryOf(request)
     const rows = db.classes
@@ -54,22 +54,22 @@ export const handlers = [
         }
       })
       .filter((c) => !given(q.collegeId) || c.collegeId === q.collegeId)
-    return listAnswer(rows, request)
+    return list(rows)
   }),
 
-  standIn(fetchBuildingList, ({ request }) => {
+  standIn(fetchBuildingList, ({ request, answer }) => {
     requireToken(request)
     const q = queryOf(request)
     const buildings = db.buildings.filter(
       (b) => (!given(q.campusId) || String(b.campusId) === q.campusId) && (!given(q.businessType) || String(b.businessType) === q.businessType),
     )
-    return envelope(buildings.map(({ id, buildingNum }) => ({ id, buildingNum })))
+    return answer(buildings.map(({ id, buildingNum }) => ({ id, buildingNum })))
   }),
 
-  standIn(fetchFloorList, ({ request, params }) => {
+  standIn(fetchFloorList, ({ request, params, answer }) => {
     requireToken(request)
     const building = findBuilding(idParam(params.buildingId, 'buildingId'))
     if (!building) return errorEnvelope(500, '楼栋不存在')
-    return envelope(Array.from({ length: building.floors }, (_, i) => i + 1))
+    return answer(Array.from({ length: building.floors }, (_, i) => i + 1))
   }),
 ]

@@ -16,7 +16,7 @@ import {
 } from '../../src/utils/order'
 import { standIn } from '../endpoints'
 import { studentOf, type SeedUser } from '../db'
-import { queryOf, readJson, requireYsToken, shopEnvelope, shopErrorEnvelope } from '../helpers'
+import { queryOf, readJson, requireYsToken, shopErrorEnvelope } from '../helpers'
 import {
   findShopOrder,
   markShopOrderPaid,
@@ -85,22 +85,22 @@ function checkCustomer(user: SeedUser, customerId: string | undefined): boolean 
 }
 
 export const handlers = [
-  standIn(getProducts, ({ request }) => {
+  standIn(getProducts, ({ request, answer }) => {
     const user = requireYsToken(request)
     const query = queryOf(request)
     if (query.kdtGoodsType !== '2' && query.kdtGoodsType !== '3') return shopErrorEnvelope(400, '商品类型错误')
     if (!checkCustomer(user, query.customerId)) return shopErrorEnvelope(400, '客户信息有误')
-    return shopEnvelope(productOfType(query.kdtGoodsType).map((p) => ({ id: p.id, storeName: p.storeName })))
+    return answer(productOfType(query.kdtGoodsType).map((p) => ({ id: p.id, storeName: p.storeName })))
   }),
 
-  standIn(getProductDetail, ({ request, params }) => {
+  standIn(getProductDetail, ({ request, params, answer }) => {
     requireYsToken(request)
     const product = shopTables().products.find((p) => String(p.id) === String(params.id))
     if (!product) return shopErrorEnvelope(400, '商品不存在')
-    return shopEnvelope({ storeInfo: { id: product.id, storeName: product.storeName }, productValue: structuredClone(product.productValue) })
+    return answer({ storeInfo: { id: product.id, storeName: product.storeName }, productValue: structuredClone(product.productValue) })
   }),
 
-  standIn(addToCart, async ({ request }) => {
+  standIn(addToCart, async ({ request, answer }) => {
     const user = requireYsToken(request)
     const body = await readJson(request)
     const product = shopTables().products.find((p) => String(p.id) === String(body.productId))
@@ -109,20 +109,20 @@ export const handlers = [
     if (body.cartNum !== 1 || body.new !== 1) return shopErrorEnvelope(400, '购买数量错误')
     const cartId = nextShopNumber()
     shopTables().carts.push({ cartId, userId: user.userId, productId: product.id, unique: sku.unique })
-    return shopEnvelope({ cartId })
+    return answer({ cartId })
   }),
 
-  standIn(confirmCart, async ({ request }) => {
+  standIn(confirmCart, async ({ request, answer }) => {
     const user = requireYsToken(request)
     const body = await readJson(request)
     const cart = shopTables().carts.find((c) => c.cartId === body.cartId && c.userId === user.userId)
     if (!cart) return shopErrorEnvelope(400, '购物车不存在')
     const key = `k${dayjs().format('YYMMDDHHmmss')}${nextShopNumber()}`
     shopTables().orderKeys.push({ key, userId: user.userId, cartId: cart.cartId, used: false })
-    return shopEnvelope({ orderKey: key })
+    return answer({ orderKey: key })
   }),
 
-  standIn(createShopOrder, async ({ request, params }) => {
+  standIn(createShopOrder, async ({ request, params, answer }) => {
     const user = requireYsToken(request)
     const body = await readJson(request)
     const entry = shopTables().orderKeys.find((k) => k.key === params.orderKey && k.userId === user.userId)
@@ -152,10 +152,10 @@ export const handlers = [
       prepayId: null,
     }
     shopTables().orders.push(order)
-    return shopEnvelope(payData(order, order.payType), '订单创建成功')
+    return answer(payData(order, order.payType), '订单创建成功')
   }),
 
-  standIn(requestOrderPayment, async ({ request }) => {
+  standIn(requestOrderPayment, async ({ request, answer }) => {
     const user = requireYsToken(request)
     const body = await readJson(request)
     const uni = typeof body.uni === 'string' && SHOP_ID.test(body.uni) ? body.uni : ''
@@ -169,29 +169,29 @@ export const handlers = [
     if (script) {
       // a scripted answer; a balance payment or a renewal of the same order settles it here
       if (['SUCCESS', 'ORDER_EXIST', 'EXTEND_ORDER'].includes(script.status)) markShopOrderPaid(order, String(body.paytype))
-      return shopEnvelope({ status: script.status, msg: script.msg ?? '', payMsg: script.payMsg ?? '', result: { orderId: order.orderId } })
+      return answer({ status: script.status, msg: script.msg ?? '', payMsg: script.payMsg ?? '', result: { orderId: order.orderId } })
     }
-    return shopEnvelope(payData(order, String(body.paytype)))
+    return answer(payData(order, String(body.paytype)))
   }),
 
-  standIn(cancelOrderById, async ({ request }) => {
+  standIn(cancelOrderById, async ({ request, answer }) => {
     const user = requireYsToken(request)
     const body = await readJson(request)
     const order = typeof body.id === 'string' ? findShopOrder(user.userId, body.id) : undefined
     if (!order) return shopErrorEnvelope(400, '订单不存在')
     if (order.state === 'paid') return shopErrorEnvelope(400, '订单已支付，无法取消')
     order.state = 'cancelled'
-    return shopEnvelope(null, '取消订单成功')
+    return answer(null, '取消订单成功')
   }),
 
-  standIn(getOrderById, ({ request, params }) => {
+  standIn(getOrderById, ({ request, params, answer }) => {
     const user = requireYsToken(request)
     const order = findShopOrder(user.userId, String(params.id))
     if (!order) return shopErrorEnvelope(400, '订单不存在')
-    return shopEnvelope(orderView(order))
+    return answer(orderView(order))
   }),
 
-  standIn(getShopOrderList, ({ request }) => {
+  standIn(getShopOrderList, ({ request, answer }) => {
     const user = requireYsToken(request)
     const query = queryOf(request)
     const page = /^[1-9]\d{0,5}$/.test(query.page ?? '') ? Number(query.page) : NaN
@@ -201,6 +201,6 @@ export const handlers = [
     const rows = shopTables()
       .orders.filter((o) => o.userId === user.userId && o.state !== 'cancelled')
       .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
-    return shopEnvelope(rows.slice((page - 1) * limit, page * limit).map(orderView))
+    return answer(rows.slice((page - 1) * limit, page * limit).map(orderView))
   }),
 ]

@@ -21,7 +21,7 @@ import {
   toStudentInfo,
   type SeedUser,
 } from '../db'
-import { envelope, errorEnvelope, idParam, listAnswer, okEnvelope, queryOf, readJson, requireToken } from '../helpers'
+import { errorEnvelope, idParam, queryOf, readJson, requireToken } from '../helpers'
 
 const RIGHTS = {
   list: 'Student:studentInfo:list',
@@ -45,7 +45,7 @@ function readsStudents(user: SeedUser): boolean {
 const maskedText = (value: unknown) => typeof value === 'string' && value.includes('*')
 
 export const handlers = [
-  standIn(fetchStudentInfoList, ({ request }) => {
+  standIn(fetchStudentInfoList, ({ request, list }) => {
     const user = requireToken(request)
     if (!readsStudents(user)) return errorEnvelope(403, NO_RIGHT)
     const q = queryOf(request)
@@ -57,45 +57,45 @@ export const handlers = [
         (!given(q.collegeId) || String(s.collegeId ?? '') === q.collegeId) &&
         (!given(search) || s.name.includes(search) || s.mobile.includes(search)),
     )
-    return listAnswer(rows.map(toStudentInfo), request)
+    return list(rows.map(toStudentInfo))
   }),
 
-  standIn(fetchStudentInfo, ({ request, params }) => {
+  standIn(fetchStudentInfo, ({ request, params, answer }) => {
     const user = requireToken(request)
     if (!readsStudents(user)) return errorEnvelope(403, NO_RIGHT)
     const student = findStudent(idParam(params.id))
-    return student ? envelope(toStudentInfo(student)) : errorEnvelope(500, '学生不存在')
+    return student ? answer(toStudentInfo(student)) : errorEnvelope(500, '学生不存在')
   }),
 
-  standIn(fetchStudentShowInfo, ({ request, params }) => {
+  standIn(fetchStudentShowInfo, ({ request, params, answer }) => {
     const user = requireToken(request)
     if (!hasPermission(user, RIGHTS.showInfo)) return errorEnvelope(403, '您没有权限查看该信息')
     const student = findStudent(idParam(params.id))
     if (!student) return errorEnvelope(500, '学生不存在')
-    if (params.type === 'mobile') return envelope(student.mobile)
-    if (params.type === 'idCard') return envelope(student.idCard)
+    if (params.type === 'mobile') return answer(student.mobile)
+    if (params.type === 'idCard') return answer(student.idCard)
     return errorEnvelope(400, 'type参数错误')
   }),
 
-  standIn(fetchParentShowInfo, ({ request, params }) => {
+  standIn(fetchParentShowInfo, ({ request, params, answer }) => {
     const user = requireToken(request)
     if (!hasPermission(user, RIGHTS.showInfo)) return errorEnvelope(403, '您没有权限查看该信息')
     const id = idParam(params.id)
     const parent = studentRecordsDb().parents.find((p) => p.id === id)
     if (!parent) return errorEnvelope(500, '家长不存在')
-    return params.type === 'mobile' ? envelope(parent.mobile) : errorEnvelope(400, 'type参数错误')
+    return params.type === 'mobile' ? answer(parent.mobile) : errorEnvelope(400, 'type参数错误')
   }),
 
-  standIn(confirmCheckIn, ({ request, params }) => {
+  standIn(confirmCheckIn, ({ request, params, done }) => {
     const user = requireToken(request)
     if (!hasPermission(user, RIGHTS.checkStatus)) return errorEnvelope(403, NO_RIGHT)
     const student = findStudent(idParam(params.id))
     if (!student) return errorEnvelope(500, '学生不存在')
     student.checkStatus = '1'
-    return okEnvelope('报到成功')
+    return done('报到成功')
   }),
 
-  standIn(updateStudentInfo, async ({ request }) => {
+  standIn(updateStudentInfo, async ({ request, done }) => {
     const user = requireToken(request)
     if (!hasPermission(user, RIGHTS.edit)) return errorEnvelope(403, NO_RIGHT)
     const body = await readJson(request)
@@ -127,31 +127,31 @@ export const handlers = [
       return { id, studentId: student.id, name: String(x.name ?? ''), status: (String(x.status ?? '') as StudentParent['status']), mobile: String(x.mobile ?? '') }
     })
     tables.parents = [...tables.parents.filter((p) => p.studentId !== student.id), ...kept]
-    return okEnvelope('修改成功')
+    return done('修改成功')
   }),
 
-  standIn(fetchDictType, ({ request, params }) => {
+  standIn(fetchDictType, ({ request, params, answer }) => {
     requireToken(request)
     const type = String(params.type) as (typeof DICT_TYPES)[number]
     if (!DICT_TYPES.includes(type)) return errorEnvelope(400, '字典类型不存在')
-    return envelope(studentRecordsDb().dictionaries[type])
+    return answer(studentRecordsDb().dictionaries[type])
   }),
 
-  standIn(fetchClassTaskRecordList, ({ request }) => {
+  standIn(fetchClassTaskRecordList, ({ request, list }) => {
     const user = requireToken(request)
     if (!readsStudents(user)) return errorEnvelope(403, NO_RIGHT)
     const id = idParam(queryOf(request).studentId, 'studentId')
-    return listAnswer(studentRecordsDb().taskRecords.filter((r) => r.studentId === id).map(({ studentId: _, ...r }) => r), request)
+    return list(studentRecordsDb().taskRecords.filter((r) => r.studentId === id).map(({ studentId: _, ...r }) => r))
   }),
 
-  standIn(fetchRewardPunishList, ({ request }) => {
+  standIn(fetchRewardPunishList, ({ request, list }) => {
     const user = requireToken(request)
     if (!readsStudents(user)) return errorEnvelope(403, NO_RIGHT)
     const id = idParam(queryOf(request).studentId, 'studentId')
-    return listAnswer(studentRecordsDb().rewards.filter((r) => r.studentId === id).map(({ studentId: _, ...r }) => r), request)
+    return list(studentRecordsDb().rewards.filter((r) => r.studentId === id).map(({ studentId: _, ...r }) => r))
   }),
 
-  standIn(fetchHygieneCheckList, ({ request }) => {
+  standIn(fetchHygieneCheckList, ({ request, list }) => {
     requireToken(request)
     const q = queryOf(request)
     const rows = studentRecordsDb().hygieneChecks.filter(
@@ -160,6 +160,6 @@ export const handlers = [
         (!given(q.buildingId) || String(c.buildingId) === q.buildingId) &&
         (!given(q.floorNum) || c.floorNum === q.floorNum),
     )
-    return listAnswer(rows.map(({ campusId: _c, buildingId: _b, floorNum: _f, ...row }) => row), request)
+    return list(rows.map(({ campusId: _c, buildingId: _b, floorNum: _f, ...row }) => row))
   }),
 ]

@@ -11,7 +11,7 @@ import {
   workOrderDb,
   type SeedWorkOrder,
 } from '../db/workOrder'
-import { api, envelope, errorEnvelope, formatDateTime, idParam, listEnvelope, okEnvelope, paginate, queryOf, readJson, requireToken } from '../helpers'
+import { api, errorEnvelope, formatDateTime, idParam, paginate, queryOf, readJson, requireToken } from '../helpers'
 import { buildSettings } from '../../src/config/settings'
 import {
   createWorkOrder,
@@ -71,15 +71,15 @@ function fileIdsOf(value: unknown, user: SeedUser): number[] | string {
 }
 
 export const handlers = [
-  standIn(getWorkOrderSubjects, ({ request }) => {
+  standIn(getWorkOrderSubjects, ({ request, answer }) => {
     requireToken(request)
     const subjectId = queryOf(request).subjectId ?? ''
-    if (subjectId === '') return envelope(workOrderDb().subjects.map(({ id, name, code }) => ({ id, name, code })))
+    if (subjectId === '') return answer(workOrderDb().subjects.map(({ id, name, code }) => ({ id, name, code })))
     if (!/^\d{1,9}$/.test(subjectId)) return errorEnvelope(400, 'subjectId参数错误')
-    return envelope(subjectsUnder(Number(subjectId)).map(({ id, name, code }) => ({ id, name, code })))
+    return answer(subjectsUnder(Number(subjectId)).map(({ id, name, code }) => ({ id, name, code })))
   }),
 
-  standIn(getWorkOrderList, ({ request }) => {
+  standIn(getWorkOrderList, ({ request, rowsAnswer }) => {
     const user = requireToken(request)
     if (user.userType === UserRole.PARENT) return errorEnvelope(403, '没有查看工单的权限')
     const query = queryOf(request)
@@ -100,10 +100,10 @@ export const handlers = [
       })
       .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id))
     const page = paginate(rows, request)
-    return listEnvelope(page.rows, page.total)
+    return rowsAnswer(page.rows, page.total)
   }),
 
-  standIn(evaluateWorkOrder, async ({ request }) => {
+  standIn(evaluateWorkOrder, async ({ request, done }) => {
     const user = requireToken(request)
     const body = await readJson(request)
     const order = findWorkOrder(idParam(body.id))
@@ -115,11 +115,11 @@ export const handlers = [
     const remarks = text(body.scoreRemarks)
     if (remarks.length > MAX_CONTENT) return errorEnvelope(400, '评价内容过长')
     Object.assign(order, { scoreValue: score, scoreRemarks: remarks, state: '4', updateTime: formatDateTime() })
-    return okEnvelope('评价成功')
+    return done('评价成功')
   }),
 
   // The stand-in has no reviewer: a reported repair waits for the filer's rating at once.
-  standIn(submitRepairFeedback, async ({ request }) => {
+  standIn(submitRepairFeedback, async ({ request, done }) => {
     const user = requireToken(request)
     if (!hasPermission(user, 'Student:workOrder:repair')) return errorEnvelope(403, '没有工单实施的权限')
     const body = await readJson(request)
@@ -143,10 +143,10 @@ export const handlers = [
       repairRemark: remark,
       repairFileList: fileIds.map((fid) => ({ id: fid, url: findFile(fid)!.url })),
     })
-    return okEnvelope('提交成功')
+    return done('提交成功')
   }),
 
-  standIn(createWorkOrder, async ({ request }) => {
+  standIn(createWorkOrder, async ({ request, done }) => {
     const user = requireToken(request)
     if (user.userType === UserRole.PARENT) return errorEnvelope(403, '没有报修的权限')
     const body = await readJson(request)
@@ -198,17 +198,17 @@ export const handlers = [
       scoreRemarks: null,
     }
     tables.workOrders.push(order)
-    return okEnvelope('报修成功')
+    return done('报修成功')
   }),
 
-  standIn(getWorkOrderDetail, ({ request, params }) => {
+  standIn(getWorkOrderDetail, ({ request, params, answer }) => {
     const user = requireToken(request)
     const order = findWorkOrder(idParam(params.id))
     if (!order || !canSeeOrder(user, order)) return errorEnvelope(500, '工单不存在')
-    return envelope(order)
+    return answer(order)
   }),
 
-  standIn(uploadFile, async ({ request }) => {
+  standIn(uploadFile, async ({ request, answer }) => {
     const user = requireToken(request)
     const type = request.headers.get('content-type') ?? ''
     if (!type.toLowerCase().includes('multipart/form-data')) return errorEnvelope(400, '请求格式错误')
@@ -228,7 +228,7 @@ export const handlers = [
     const id = tables.nextFileId++
     const url = `${buildSettings.serverBaseUrl}${FILE_PREVIEW_PATH}${id}.${ext}`
     tables.files.push({ id, url, name: file.name, type: file.type || PICTURE_TYPES[ext] || VIDEO_TYPES[ext], size: file.size, ownerId: user.userId, body: file })
-    return envelope({ id, url }, '上传成功')
+    return answer({ id, url }, '上传成功')
   }),
 
   // Files are fetched by address, as pictures and videos are (no login header).

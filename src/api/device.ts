@@ -20,7 +20,7 @@ export interface PasswordAnswer {
   password?: string
   passwd?: string
   startTime?: string
-  endTime?: string
+  endTime?: string | null
 }
 
 /** The lock's configuration as the server sends it; the controllers read it as `DeviceConfigInfo`. */
@@ -100,7 +100,7 @@ export const getDeviceOfflinePassword = endpoint<PasswordAnswer, OfflinePassword
   takesParams: true,
 })
 
-export const getRoomPassword = endpoint<PasswordAnswer, { roomId: string | number }, never>({
+export const getRoomPassword = endpoint<PasswordAnswer | null, { roomId: string | number }, never>({
   method: 'GET',
   path: '/student/device/getRoomPasswd',
   pathParams: ['roomId'],

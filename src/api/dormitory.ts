@@ -38,7 +38,7 @@ export interface BedtimeWarning {
   houseNum?: string
   majorName?: string
   className?: string
-  lastOpendoorTime?: string
+  lastOpendoorTime?: string | null
   remark?: string
   status?: string | number
   [k: string]: unknown

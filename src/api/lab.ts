@@ -126,7 +126,7 @@ export interface LabReservation {
   createTime?: string
   no?: string
   approvalNote?: string
-  approvalTime?: string
+  approvalTime?: string | null
   approverName?: string
   needEquip?: string
   adminPresent?: number | string
