@@ -6,10 +6,13 @@
 //   - JS heap growth over 200 round trips between two pages (demo build)
 //   - the door road: a real tap to the open frame at the simulated lock (demo build)
 //   - the development server's cold start: reloads and errors on three first visits
+//   - a slow phone (Chromium's own CPU and network throttling): first paint, the real page, the first
+//     tap that works and content complete of login, home (signed out, student, teacher) and two links
 // Builds into a temporary folder; Chromium from CHROMIUM_PATH or PATH; BENCH_ROUNDS sets the rounds (5);
-// BENCH_PARTS picks parts by key (e.g. "sizes,waves"; all when unset): sizes waves lighthouse heap door dev.
+// BENCH_PARTS picks parts by key (e.g. "sizes,waves"; all when unset): sizes waves lighthouse heap door dev
+// phone. BENCH_BEFORE=<commit> adds that commit's builds to the slow-phone rounds, filmed beside today's.
 import { execFileSync } from 'node:child_process'
-import { readFileSync, writeFileSync } from 'node:fs'
+import { readFileSync, symlinkSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
@@ -19,6 +22,7 @@ import { lighthouseRounds, report, targets } from './lighthouse-rounds.mjs'
 import { appEntryFile, entrySizes, largestRouteChunk, routeWaves } from './sizes.mjs'
 import benchDoorOpening from './door-opening.mjs'
 import { devColdStart } from './dev-cold.mjs'
+import { demoSeeds, slowPhoneCases, slowPhoneReport, slowPhoneRounds } from './slow-phone.mjs'
 
 const ROUNDS = Math.max(1, Number.parseInt(process.env.BENCH_ROUNDS ?? '5', 10) || 5)
 const ENTRY_JS_GOAL_KB = 60
@@ -55,6 +59,23 @@ async function heapRun(browser, url) {
   const after200 = await heap()
   await context.close()
   return { after10, after200 }
+}
+
+/** Production and demo builds of another commit (a worktree of its own, sharing node_modules), served. */
+async function beforeBuilds(commit, work) {
+  const tree = join(work, 'before')
+  execFileSync('git', ['worktree', 'add', '--detach', tree, commit], { cwd: root, stdio: 'ignore' })
+  try {
+    symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'))
+    for (const [dir, mode] of [['dist', []], ['dist-demo', ['--mode', 'demo']]]) {
+      execFileSync('npx', ['vite', 'build', '--outDir', join(work, `before-${dir}`), '--emptyOutDir', '--logLevel', 'error', ...mode], { cwd: tree, stdio: 'inherit' })
+    }
+  } finally {
+    execFileSync('git', ['worktree', 'remove', '--force', tree], { cwd: root, stdio: 'ignore' })
+  }
+  const prod = await serve(join(work, 'before-dist'))
+  const demo = await serve(join(work, 'before-dist-demo'))
+  return { prod, demo }
 }
 
 /** Runs one part of the bench (if picked); a part that cannot run says so and the others go on. */
@@ -166,6 +187,20 @@ async function main() {
     await part('door', 'door road (demo build)', () => benchDoorOpening({ browser, url: demo.url }))
 
     await part('dev', 'development server', () => devColdStart(browser))
+
+    await part('phone', `slow phone (${ROUNDS} round${ROUNDS === 1 ? '' : 's'})`, async () => {
+      const seeds = await demoSeeds(browser, demo.url)
+      const cases = slowPhoneCases({ bare: bare.url, prod: prod.url, demo: demo.url })
+      const before = process.env.BENCH_BEFORE
+      if (before) {
+        const old = await beforeBuilds(before, work)
+        servers.push(old.prod, old.demo)
+        const theirs = slowPhoneCases({ bare: bare.url, prod: old.prod.url, demo: old.demo.url })
+        for (const target of theirs.filter((t) => t.key !== 'bare')) cases.push({ ...target, key: `${target.key}@${before}`, label: `${target.label} @${before}` })
+      }
+      const measured = await slowPhoneRounds(browser, cases, ROUNDS, seeds)
+      for (const line of slowPhoneReport(cases, measured, ROUNDS)) console.log(line)
+    })
   } finally {
     await browser?.close()
     for (const { server } of servers) await server.close()
