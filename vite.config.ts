@@ -9,6 +9,7 @@ import { standInWorker } from './mock/workerPlugin'
 import { contentSecurity } from './build/contentSecurity'
 import { iconFont } from './build/iconFont'
 import { firstScreen } from './build/firstScreen'
+import { tabBarList } from './src/config/tabBar'
 import { readBuildSettings } from './src/config/settings'
 
 // The kit's imports that the auto-import plugins add are invisible to the development server's
@@ -22,6 +23,9 @@ function kitEntries(): string[] {
     .map((entry) => `vant/es/${entry.name}/style/index`)
   return ['vant', 'vant/es', ...styles]
 }
+
+// The pages a first open lands on: login and the tabs.
+const FIRST_PAGES = ['pages/login/login', ...tabBarList.map((tab) => tab.pagePath)]
 
 // `--mode demo` switches the stand-in servers and the simulated phone on at build time;
 // any other mode builds the app without them.
@@ -38,7 +42,7 @@ export default defineConfig(({ mode }) => {
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     standInWorker(mode === 'demo'),
     iconFont(),
-    firstScreen(settings.bannerImages.filter(Boolean)[0] ?? ''),
+    firstScreen(settings.bannerImages.filter(Boolean)[0] ?? '', FIRST_PAGES),
     contentSecurity(settings, mode !== 'demo'),
   ],
   resolve: {

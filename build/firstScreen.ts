@@ -1,10 +1,13 @@
 // The built page paints its first screen before the app's code runs. index.html holds still
 // pictures of the login and home pages; a small first script (src/firstScreenStart.ts, an entry of
 // its own) picks the one for the address and starts the app once it has painted. The build makes
-// that script the page's module script and hands it the app's entry, which it imports after the
-// first paint.
+// that script the page's module script and hands it the app's entry (preloaded from the page, so it
+// downloads while the screen paints) and the files of each first page (login and the tabs), which it
+// asks for at once for the opened one instead of after the entry has run.
 import { resolve } from 'node:path'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
+
+type OutputChunk = Rollup.OutputChunk
 
 export const FIRST_SCRIPT_NAME = 'first-screen'
 const BANNER_MARK = '%FIRST_SCREEN_BANNER%'
@@ -17,14 +20,56 @@ export function withBanner(html: string, banner: string): string {
   return html.replace(BANNER_MARK, escapeAttribute(banner))
 }
 
+/** Route path ("pages/login/login") → the files its page loads beyond the entry, each with the base. */
+export type PageFiles = Record<string, string[]>
+
 /**
- * The built page with `firstScript` as its module script, naming the app's entry for it to start;
- * unchanged if the page doesn't name the entry as Vite writes it. The entry is not preloaded: it
- * would compete with the first screen's style sheet and pictures.
+ * The built page with `firstScript` as its module script, naming the app's entry for it to start
+ * and the first pages' files; the entry is preloaded. Unchanged if the page doesn't name the entry
+ * as Vite writes it.
  */
-export function withFirstScript(html: string, entry: string, firstScript: string): string {
+export function withFirstScript(html: string, entry: string, firstScript: string, pageFiles: PageFiles = {}): string {
   const tag = `<script type="module" crossorigin src="${entry}"></script>`
-  return html.replace(tag, () => `<script type="module" crossorigin src="${firstScript}" data-app-entry="${entry}"></script>`)
+  const pages = escapeAttribute(JSON.stringify(pageFiles))
+  return html.replace(
+    tag,
+    () =>
+      `<link rel="modulepreload" crossorigin href="${entry}">\n    <script type="module" crossorigin src="${firstScript}" data-app-entry="${entry}" data-page-files="${pages}"></script>`,
+  )
+}
+
+/**
+ * The files each of `routes` loads beyond the entry: its page chunk, the chunks it imports and
+ * their style sheets, found in the bundle by the page's source file "src/<route>.vue".
+ */
+export function firstPageFiles(bundle: Rollup.OutputBundle, routes: readonly string[], base: string): PageFiles {
+  const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk')
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  const closure = (start: OutputChunk) => {
+    const seen = new Set<OutputChunk>()
+    const stack = [start]
+    while (stack.length) {
+      const chunk = stack.pop() as OutputChunk
+      if (seen.has(chunk)) continue
+      seen.add(chunk)
+      for (const name of chunk.imports) {
+        const next = byName.get(name)
+        if (next) stack.push(next)
+      }
+    }
+    return seen
+  }
+  const entries = chunks.filter((chunk) => chunk.isEntry)
+  const inEntry = new Set(entries.flatMap((chunk) => [...closure(chunk)]))
+  const files: PageFiles = {}
+  for (const route of routes) {
+    const page = chunks.find((chunk) => chunk.facadeModuleId?.split('?')[0].endsWith(`/src/${route}.vue`))
+    if (!page) continue
+    const needed = [...closure(page)].filter((chunk) => !inEntry.has(chunk))
+    const css = needed.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])
+    files[route] = [...needed.map((chunk) => chunk.fileName), ...new Set(css)].map((name) => `${base}${name}`)
+  }
+  return files
 }
 
 /**
@@ -34,7 +79,8 @@ export function withFirstScript(html: string, entry: string, firstScript: string
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
-export function firstScreen(banner: string): Plugin {
+/** The first screen and its script; `firstPages` are the route paths whose files the script asks for first. */
+export function firstScreen(banner: string, firstPages: readonly string[] = []): Plugin {
   let base = '/'
   return {
     name: 'first-screen',
@@ -61,7 +107,8 @@ export function firstScreen(banner: string): Plugin {
         const page = withBanner(html, banner)
         const first = Object.values(context.bundle ?? {}).find((file) => file.type === 'chunk' && file.isEntry && file.name === FIRST_SCRIPT_NAME)
         if (!context.chunk || !first) return page
-        return withFirstScript(page, `${base}${context.chunk.fileName}`, `${base}${first.fileName}`)
+        const pageFiles = firstPageFiles(context.bundle ?? {}, firstPages, base)
+        return withFirstScript(page, `${base}${context.chunk.fileName}`, `${base}${first.fileName}`, pageFiles)
       },
     },
   }

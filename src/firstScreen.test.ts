@@ -127,4 +127,19 @@ describe('showing the first screen', () => {
     showFirstScreen()
     await vi.waitFor(() => expect(document.documentElement.getAttribute('data-first-screen')).toBe('failed'))
   })
+
+  it("asks at once for the opened page's files the first script names, and for nothing else", () => {
+    window.location.hash = '#/pages/login/login?x=1'
+    const script = document.createElement('script')
+    script.dataset.appEntry = '/assets/missing-entry.js'
+    const files = ['/assets/L.js', '/assets/l.css', 'https://elsewhere.example/x.js', '//elsewhere.example/y.js', '/assets/a.js"><script>']
+    script.dataset.pageFiles = JSON.stringify({ 'pages/login/login': files, 'pages/index/index': ['/assets/H.js'] })
+    document.head.append(script)
+    showFirstScreen()
+    const links = [...document.head.querySelectorAll('link')].map((link) => [link.rel, link.getAttribute('href'), link.getAttribute('as'), link.crossOrigin])
+    expect(links).toEqual([
+      ['modulepreload', '/assets/L.js', null, ''],
+      ['preload', '/assets/l.css', 'style', ''],
+    ])
+  })
 })

@@ -5,16 +5,54 @@
 /** The attribute on <html> that names the screen shown ("failed" shows the start failure). */
 export const SCREEN_ATTRIBUTE = 'data-first-screen'
 
+const HOME = 'pages/index/index'
+
 /**
- * The first screen for the address's hash, read the way the app reads it: the path before "?"
- * or "#", without leading slashes; an empty path opens the entry page (home). Any other page has
- * no first screen.
+ * The page the address's hash opens, read the way the app reads it: the path before "?" or "#",
+ * without leading slashes; an empty path opens the entry page (home).
  */
+export function pagePathFor(hash: string): string {
+  return hash.replace(/^#/, '').split(/[?#]/)[0].trim().replace(/^\/+/, '') || HOME
+}
+
+/** The first screen for the address's hash: login and home have one, any other page none. */
 export function firstScreenFor(hash: string): 'login' | 'home' | undefined {
-  const path = hash.replace(/^#/, '').split(/[?#]/)[0].trim().replace(/^\/+/, '')
+  const path = pagePathFor(hash)
   if (path === 'pages/login/login') return 'login'
-  if (path === '' || path === 'pages/index/index') return 'home'
+  if (path === HOME) return 'home'
   return undefined
+}
+
+/**
+ * Asks at once for the files the opened page loads beyond the entry (the first script names them
+ * for the pages a first open lands on), so they download beside the entry instead of after it has
+ * run. Only files under the page's own origin are asked for.
+ */
+export function preloadPageFiles(doc: Document, files: unknown): void {
+  if (!Array.isArray(files)) return
+  for (const file of files) {
+    if (typeof file !== 'string' || !/^\/[\w./-]+\.(js|css)$/.test(file) || file.startsWith('//')) continue
+    const link = doc.createElement('link')
+    // as the app's loader asks for them later (with crossorigin), so the same download serves both
+    if (file.endsWith('.css')) {
+      link.rel = 'preload'
+      link.as = 'style'
+    } else {
+      link.rel = 'modulepreload'
+    }
+    link.crossOrigin = ''
+    link.href = file
+    doc.head.append(link)
+  }
+}
+
+function pageFilesFor(script: HTMLScriptElement | null, path: string): unknown {
+  try {
+    const files: unknown = JSON.parse(script?.dataset.pageFiles ?? '{}')
+    return files && typeof files === 'object' && Object.prototype.hasOwnProperty.call(files, path) ? (files as Record<string, unknown>)[path] : undefined
+  } catch {
+    return undefined
+  }
 }
 
 /**
@@ -57,8 +95,10 @@ export function showFirstScreen(win: Window = window): void {
   const doc = win.document
   const screen = firstScreenFor(win.location.hash)
   if (screen) doc.documentElement.setAttribute(SCREEN_ATTRIBUTE, screen)
-  const entry = doc.querySelector<HTMLScriptElement>('script[data-app-entry]')?.dataset.appEntry
+  const script = doc.querySelector<HTMLScriptElement>('script[data-app-entry]')
+  const entry = script?.dataset.appEntry
   if (!entry) return
+  preloadPageFiles(doc, pageFilesFor(script, pagePathFor(win.location.hash)))
   const load = () => {
     import(/* @vite-ignore */ entry).catch(() => doc.documentElement.setAttribute(SCREEN_ATTRIBUTE, 'failed'))
   }
