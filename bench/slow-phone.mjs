@@ -17,7 +17,8 @@ const QUIET_MS = 3000
 const LIMIT_MS = 40_000
 const CONTEXT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
-const frameOf = (route) => `.app-view:not(.app-view--mounting) .page-frame[data-route="${route}"]`
+// the mounted page's frame (a still screen has none; one mounting out of sight doesn't show)
+const frameOf = (route) => `.page-frame[data-route="${route}"]`
 /** In the page: another page than `route` shows (a tab, the page below, the login page). */
 const otherPageShows = (route) => `[...document.querySelectorAll('.page-frame')].some((f) => f.dataset.route !== ${JSON.stringify(route)} && f.checkVisibility({ visibilityProperty: true }))`
 
@@ -26,7 +27,7 @@ const otherPageShows = (route) => `[...document.querySelectorAll('.page-frame')]
  * selector on the real page, whether they then type) and what shows that the tap acted.
  */
 export function slowPhoneCases({ bare, prod, demo }) {
-  const tab = (route, n) => ({ selector: `.app-view .van-tabbar-item:nth-child(${n})`, acted: otherPageShows(route) })
+  const tab = (route, n) => ({ selector: `${frameOf(route)} .van-tabbar-item:nth-child(${n})`, acted: otherPageShows(route) })
   return [
     {
       key: 'bare',
@@ -41,7 +42,7 @@ export function slowPhoneCases({ bare, prod, demo }) {
       url: `${prod}/#/pages/login/login`,
       real: `${frameOf('pages/login/login')} input[placeholder="手机号码"]`,
       // the phone field: tapped, then a digit typed
-      tap: { selector: `${frameOf('pages/login/login')} input[placeholder="手机号码"]`, type: '1', acted: `document.querySelector('.app-view input[placeholder="手机号码"]')?.value.includes('1')` },
+      tap: { selector: `${frameOf('pages/login/login')} input[placeholder="手机号码"]`, type: '1', acted: `document.querySelector('.page-frame input[placeholder="手机号码"]')?.value.includes('1')` },
     },
     {
       key: 'homeOut',

@@ -38,11 +38,15 @@ export function withFirstScript(html: string, entry: string, firstScript: string
   )
 }
 
+/** Route path → source files (from the root, "src/...") the page loads as soon as it runs. */
+export type AlsoLoads = Record<string, readonly string[]>
+
 /**
  * The files each of `routes` loads beyond the entry: its page chunk, the chunks it imports and
- * their style sheets, found in the bundle by the page's source file "src/<route>.vue".
+ * their style sheets, found in the bundle by the page's source file "src/<route>.vue"; and likewise
+ * the chunks of the modules `alsoLoads` names for it.
  */
-export function firstPageFiles(bundle: Rollup.OutputBundle, routes: readonly string[], base: string): PageFiles {
+export function firstPageFiles(bundle: Rollup.OutputBundle, routes: readonly string[], base: string, alsoLoads: AlsoLoads = {}): PageFiles {
   const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk')
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
   const closure = (start: OutputChunk) => {
@@ -63,9 +67,11 @@ export function firstPageFiles(bundle: Rollup.OutputBundle, routes: readonly str
   const inEntry = new Set(entries.flatMap((chunk) => [...closure(chunk)]))
   const files: PageFiles = {}
   for (const route of routes) {
-    const page = chunks.find((chunk) => chunk.facadeModuleId?.split('?')[0].endsWith(`/src/${route}.vue`))
+    const chunkOf = (source: string) => chunks.find((chunk) => chunk.facadeModuleId?.split('?')[0].replace(/\\/g, '/').endsWith(`/${source}`))
+    const page = chunkOf(`src/${route}.vue`)
     if (!page) continue
-    const needed = [...closure(page)].filter((chunk) => !inEntry.has(chunk))
+    const roots = [page, ...(alsoLoads[route] ?? []).map(chunkOf).filter((chunk): chunk is OutputChunk => chunk !== undefined)]
+    const needed = [...new Set(roots.flatMap((root) => [...closure(root)]))].filter((chunk) => !inEntry.has(chunk))
     const css = needed.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])
     files[route] = [...needed.map((chunk) => chunk.fileName), ...new Set(css)].map((name) => `${base}${name}`)
   }
@@ -79,8 +85,11 @@ export function firstPageFiles(bundle: Rollup.OutputBundle, routes: readonly str
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
-/** The first screen and its script; `firstPages` are the route paths whose files the script asks for first. */
-export function firstScreen(banner: string, firstPages: readonly string[] = []): Plugin {
+/**
+ * The first screen and its script; `firstPages` are the route paths whose files the script asks for
+ * first, `alsoLoads` the modules such a page loads as soon as it runs.
+ */
+export function firstScreen(banner: string, firstPages: readonly string[] = [], alsoLoads: AlsoLoads = {}): Plugin {
   let base = '/'
   return {
     name: 'first-screen',
@@ -107,7 +116,7 @@ export function firstScreen(banner: string, firstPages: readonly string[] = []):
         const page = withBanner(html, banner)
         const first = Object.values(context.bundle ?? {}).find((file) => file.type === 'chunk' && file.isEntry && file.name === FIRST_SCRIPT_NAME)
         if (!context.chunk || !first) return page
-        const pageFiles = firstPageFiles(context.bundle ?? {}, firstPages, base)
+        const pageFiles = firstPageFiles(context.bundle ?? {}, firstPages, base, alsoLoads)
         return withFirstScript(page, `${base}${context.chunk.fileName}`, `${base}${first.fileName}`, pageFiles)
       },
     },

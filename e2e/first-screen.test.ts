@@ -90,6 +90,47 @@ describe('the still first screen', () => {
     expect(errors).toEqual([])
   })
 
+  it.each([
+    { route: 'pages/index/index', part: '.first-screen--home [data-first-tap="tab:2"]', opens: 'pages/notice/notice' },
+    { route: 'pages/login/login', part: '.first-screen__back', opens: 'pages/index/index' },
+  ])('$route: a tap on the still screen acts once the app is up', async ({ route, part, opens }) => {
+    const { page, errors } = await newPage()
+    const entry = await entryOf(page)
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    await page.route(`**${entry}`, async (request) => {
+      await held
+      await request.continue()
+    })
+    await page.goto(`${app.baseUrl}/#/${route}`)
+    await page.locator(part).click()
+    expect(await page.locator('.app-view').count()).toBe(0)
+    release()
+    await page.locator(`.page-frame[data-route="${opens}"]`).waitFor({ state: 'visible' })
+    expect(errors).toEqual([])
+  })
+
+  it("asks for the opened page's files and the entry before the app runs, and only the shown screen's pictures", async () => {
+    const { page } = await newPage()
+    const entry = await entryOf(page)
+    const asked: string[] = []
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname))
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    await page.route(`**${entry}`, async (request) => {
+      await held
+      await request.continue()
+    })
+    await page.goto(`${app.baseUrl}/#/pages/login/login`)
+    await page.locator('.first-screen__slogan').waitFor({ state: 'visible' })
+    await expect.poll(() => asked.filter((path) => path.startsWith('/assets/') && path.endsWith('.js')).length).toBeGreaterThan(3)
+    expect(asked).toContain(entry)
+    expect(asked).toContain('/static/images/lumo.png')
+    expect(asked.filter((path) => path.startsWith('/static/tabbar/') || path.includes('banner'))).toEqual([])
+    release()
+    await page.locator('.page-frame[data-route="pages/login/login"]').waitFor({ state: 'visible' })
+  })
+
   it('a page without a still screen opens as before, and the app shows only once its page has drawn', async () => {
     const { page, errors } = await newPage()
     await page.goto(`${app.baseUrl}/#/pages/about/about`)

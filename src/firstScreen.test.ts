@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstPaint, firstScreenFor, showFirstScreen } from './firstScreen'
+import { afterFirstPaint, firstScreenFor, keepTaps, showFirstScreen, takeKeptTap } from './firstScreen'
 
 describe('the still first screen for an address', () => {
   it.each([
@@ -141,5 +141,39 @@ describe('showing the first screen', () => {
       ['modulepreload', '/assets/L.js', null, ''],
       ['preload', '/assets/l.css', 'style', ''],
     ])
+  })
+})
+
+describe('taps on the still screen', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+    document.documentElement.removeAttribute('data-first-tap')
+  })
+
+  it('keeps the last part tapped for the app, once, and nothing that stands for no part', () => {
+    document.body.innerHTML = `
+      <div class="first-screen">
+        <div data-first-tap="tab:2"><span class="inner">消息</span></div>
+        <div data-first-tap="back">返回</div>
+        <div data-first-tap="tab:9">?</div>
+        <p class="plain">栖桥智门</p>
+      </div>
+      <div data-first-tap="tab:1">outside</div>`
+    keepTaps(document)
+    const click = (selector: string) => document.querySelector<HTMLElement>(selector)?.click()
+    click('.plain')
+    expect(takeKeptTap(document)).toBeUndefined()
+
+    click('.inner')
+    expect(document.querySelector('.first-screen [data-first-tap="tab:2"]')?.classList.contains('first-screen__tapped')).toBe(true)
+    click('.first-screen [data-first-tap="back"]')
+    click('.first-screen [data-first-tap="tab:9"]')
+    click('body > [data-first-tap="tab:1"]')
+    expect(document.querySelectorAll('.first-screen__tapped')).toHaveLength(1)
+    expect(takeKeptTap(document)).toBe('.login-back')
+    expect(takeKeptTap(document)).toBeUndefined()
+
+    click('.inner')
+    expect(takeKeptTap(document)).toBe('.app-tabbar [data-tab="2"]')
   })
 })

@@ -12,6 +12,10 @@ import { loadDialogs, loadToast } from './platform/ui'
 import { mountInTasks } from './platform/firstMount'
 import { installAppPorts, onTabSelected } from './startup'
 import { logger } from './platform/log'
+import { takeKeptTap } from './firstScreen'
+import { findRoute } from './config/pages'
+import { pageComponentLoader } from './config/pageComponents'
+import { tabBarList } from './config/tabBar'
 
 async function bootstrap(): Promise<void> {
   // 1. the app object from the root component
@@ -46,11 +50,21 @@ async function bootstrap(): Promise<void> {
   await mountInTasks(() => app.mount(view))
   showApp(view)
 
-  // 6. once the first screen is up: the toast's and the message box's code, so their first use shows at once
+  // 6. once the first screen is up: the toast's and the message box's code, so their first use shows at once,
+  // and the tab pages' code, so a tab opens at once when first tapped
   whenIdle(() => {
     loadToast().catch((error) => logger.warn('the toast failed to load', error))
     loadDialogs().catch((error) => logger.warn('the message box failed to load', error))
+    prefetchTabPages()
   })
+}
+
+/** Loads the tab pages' code (nothing is shown); a failed load is tried again when the tab opens. */
+function prefetchTabPages(): void {
+  for (const tab of tabBarList) {
+    const route = findRoute(tab.pagePath)
+    if (route) pageComponentLoader(route)().catch((error) => logger.warn('a tab page failed to load ahead', error))
+  }
 }
 
 /** The element the app mounts in: inside #app, beside the still first screens, hidden for now. */
@@ -64,6 +78,9 @@ function appView(): HTMLElement {
 function showApp(view: HTMLElement): void {
   document.querySelectorAll('#app > .first-screen, #app > .first-screen__failed').forEach((still) => still.remove())
   view.classList.remove('app-view--mounting')
+  // a tab or "返回" tapped on the still screen acts now
+  const tapped = takeKeptTap(document)
+  if (tapped) view.querySelector<HTMLElement>(tapped)?.click()
 }
 
 void bootstrap().catch((error) => {
