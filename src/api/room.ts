@@ -69,10 +69,14 @@ export function roomDetailOf(answer: unknown): RoomDetail | null {
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as RoomDetail) : null
 }
 
+/** The room's devices that are records (a detail without a device list has none). */
+export function roomDevices(detail: RoomDetail | null | undefined): RoomDevice[] {
+  return Array.isArray(detail?.devices) ? detail.devices.filter((d) => !!d && typeof d === 'object') : []
+}
+
 /** The room's door lock: the first device whose `type` is the number 1. */
 export function findDoorLock(detail: RoomDetail | null | undefined): RoomDevice | null {
-  const devices = Array.isArray(detail?.devices) ? detail.devices : []
-  return devices.find((d) => d && typeof d === 'object' && d.type === 1) ?? null
+  return roomDevices(detail).find((d) => d.type === 1) ?? null
 }
 
 /** What the room list is asked for: a room-number search, or only the rooms marked for the home page. */

@@ -6,6 +6,7 @@ import {
   deviceTypeMap,
   formatRoomLabel,
   getAccessFrom,
+  answerText,
   getErrorMessage,
   getMiniProgramAppId,
   getOsPlatform,
@@ -59,6 +60,20 @@ describe('getErrorMessage', () => {
     { err: null, fallback: undefined, expected: '未知错误' },
   ])('%o', ({ err, fallback, expected }) => {
     expect(getErrorMessage(err, fallback)).toBe(expected)
+  })
+})
+
+describe('answerText', () => {
+  it.each([
+    [{ code: 200, msg: '开锁成功了' }, '开锁成功了'],
+    [{ code: 200, msg: '' }, '操作成功'],
+    [{ code: 200, msg: 7 }, '操作成功'],
+    [{ code: 200 }, '操作成功'],
+    ['text', '操作成功'],
+    [null, '操作成功'],
+    [undefined, '操作成功'],
+  ])('%o reads "%s"', (answer, expected) => {
+    expect(answerText(answer, '操作成功')).toBe(expected)
   })
 })
 

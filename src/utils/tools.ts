@@ -40,6 +40,12 @@ export function getErrorMessage(err: unknown, fallback = '未知错误', keys: r
   return fallback
 }
 
+/** A success toast's text: the answer's `msg` when it is a non-empty text, else the fallback. */
+export function answerText(answer: unknown, fallback: string): string {
+  const msg = typeof answer === 'object' && answer !== null ? (answer as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' && msg !== '' ? msg : fallback
+}
+
 /** "ios" or "android" for the phone's system; other systems give undefined. */
 export function getOsPlatform(): 'ios' | 'android' | undefined {
   let name = ''

@@ -5,7 +5,7 @@
 // closes its link, so it never opens the old lab's door. A tap during the lock lookup counts as the
 // running attempt. After a Bluetooth failure the link is closed and no password follows.
 import { computed, ref, watch, type Ref } from 'vue'
-import { getRoomDetail, type LabReservation, type RoomDevice } from '@/api'
+import { findDoorLock, getRoomDetail, type LabReservation } from '@/api'
 import { useDoorLink, useDoorOpening, useDoorTimers, type DoorLock } from '@/hooks/door'
 import { isInReservationTime } from '@/hooks/lab/reservation'
 import { toast } from '@/platform/ui'
@@ -69,8 +69,7 @@ export function useLabDoor(reservation: () => LabReservation, busy: Ref<boolean>
     }
     // the card was handed another lab while the answer was on its way
     if (roomKey(reservation().roomId) !== roomId) return null
-    const devices = Array.isArray(res?.data?.devices) ? (res.data.devices as RoomDevice[]) : []
-    const found = devices.find((d) => d && typeof d === 'object' && d.type === 1)
+    const found = findDoorLock(res?.data)
     const lock: DoorLock | null = found
       ? { code: found.code, deviceId: found.deviceId, protocol: found.commProtocol, record: { ...found, id: found.id ?? found.deviceId } }
       : null

@@ -3,7 +3,7 @@
 // fallback runs on after a failure) and "动态密码" through the key dialog.
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
 import { getDeviceDetail, getDeviceOfflinePassword } from '@/api/device'
-import { getMyRoomList, getRoomDetail, type RoomListItem } from '@/api/room'
+import { getMyRoomList, getRoomDetail, roomDevices, type RoomListItem } from '@/api/room'
 import type { KeyDialogOptions, KeyFormData } from '@/components/CreateKey'
 import { createDeviceController, type DeviceController, type DeviceRecord } from '@/core/deviceController'
 import { isPluginProtocol, openFailureText, useDoorLink, useDoorOpening, useDoorTimers, type DoorLock } from '@/hooks/door'
@@ -14,7 +14,7 @@ import { usePermissionStore, type PermissionNode } from '@/stores/permission'
 import { useUserStore } from '@/stores/user'
 import { logger as log } from '@/platform/log'
 import { isRecord } from '@/utils/record'
-import { awaitTo, formatRoomLabel } from '@/utils/tools'
+import { answerText, awaitTo, formatRoomLabel } from '@/utils/tools'
 import { buildMenu, doorStateBadge, roomBusinessTypes, roomTypeTabs } from './teacherMenu'
 
 export type RoomAction = '一键开锁' | '动态密码'
@@ -97,15 +97,14 @@ export function useTeacherDoor(options: { openKeyDialog: (options: KeyDialogOpti
     const stale = () => mine !== ticket || gone
     const [roomErr, detail] = await awaitTo(getRoomDetail({ params: { id: room.id ?? '' } }))
     if (stale()) return
-    const devices = !roomErr && isRecord(detail?.data) && Array.isArray(detail.data.devices) ? detail.data.devices : []
-    const lock = devices.find((d) => isRecord(d) && Number(d.type) === 1)
+    const lock = roomErr ? undefined : roomDevices(detail?.data).find((d) => Number(d.type) === 1)
     if (!lock) {
       toast.close()
       return
     }
     const [deviceErr, answer] = await awaitTo(getDeviceDetail({ params: { deviceId: lock.deviceId } }))
     if (stale()) return
-    const record = !deviceErr && isRecord(answer) && isRecord(answer.data) ? (answer.data as DeviceRecord) : null
+    const record = !deviceErr && isRecord(answer?.data) ? answer.data : null
     if (!record) {
       toast.close()
       return
@@ -166,7 +165,7 @@ export function useTeacherDoor(options: { openKeyDialog: (options: KeyDialogOpti
           void c.control('bleOpen', undefined, (error, value) => (error ? reject(error) : resolve(value)))
         }),
       close: () => (c.data.ver === 'v1' ? closeLink(c) : undefined),
-      successText: (value) => (isRecord(value) && typeof value.msg === 'string' && value.msg) || '开锁成功',
+      successText: (value) => answerText(value, '开锁成功'),
       failureText: (err) => openFailureText(err, '蓝牙开锁失败', CONTROLLER_FAILURE_KEYS),
     })
   }
