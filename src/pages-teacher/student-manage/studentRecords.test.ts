@@ -175,7 +175,11 @@ describe('student information form in edit mode', () => {
     expect(photo.find('[data-test="student-row-photo-loading"]').exists()).toBe(true)
     await photo.find('img').trigger('load')
     expect(photo.find('[data-test="student-row-photo-loading"]').exists()).toBe(false)
+    await rowOf(p, '手机号').find('.student-row__eye').trigger('click')
+    expect(eye()).toBe('/static/icons/eye.png')
     await button(p, '修改信息').trigger('click')
+    // edit mode shows the number itself
+    expect(eye()).toBe('/static/icons/eye2.png')
     expect(rowOf(p, '照片').find('.van-icon-arrow').exists()).toBe(true)
   })
 })
