@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ref } from 'vue'
 import { mountPage } from '@/platform/navigation/testing'
 import { navigateBack } from '@/platform/navigation'
 import UpdatePassword from './update-pw.vue'
@@ -9,11 +8,10 @@ vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), n
 
 const sent: unknown[] = []
 vi.mock('@/api/hooks', () => ({
-  useUpdatePasswordMutation: (callbacks: { onSuccess: (res: unknown) => void }) => ({
-    isPending: ref(false),
-    mutate: (args: unknown) => {
+  useUpdatePasswordMutation: () => ({
+    mutateAsync: async (args: unknown) => {
       sent.push(args)
-      callbacks.onSuccess({ code: 200, msg: '修改成功' })
+      return { code: 200, msg: '修改成功' }
     },
   }),
 }))

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ref } from 'vue'
 import { mountPage } from '@/platform/navigation/testing'
 import { toast } from '@/platform/ui'
 import ResetPassword from './reset-password.vue'
@@ -7,15 +6,13 @@ import ResetPassword from './reset-password.vue'
 vi.mock('@/platform/ui', () => ({ toast: { success: vi.fn(), error: vi.fn() } }))
 
 const sent: unknown[] = []
-const pending = ref(false)
 vi.mock('@/api/hooks', () => ({
   useSendSmsCodeMutation: () => ({ mutate: vi.fn() }),
   // the answer never comes: the request stays under way
   useForgotPasswordMutation: () => ({
-    isPending: pending,
-    mutate: (args: unknown) => {
+    mutateAsync: (args: unknown) => {
       sent.push(args)
-      pending.value = true
+      return new Promise(() => undefined)
     },
   }),
 }))
@@ -23,7 +20,6 @@ vi.mock('@/api/hooks', () => ({
 describe('password reset', () => {
   beforeEach(() => {
     sent.length = 0
-    pending.value = false
     vi.clearAllMocks()
   })
 
