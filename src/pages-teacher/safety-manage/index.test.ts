@@ -78,12 +78,21 @@ describe('hygiene check list', () => {
     expect(queries().at(-1)?.buildingId).toBeUndefined()
   })
 
-  it('keeps the rows shown and says "加载失败" when a later page fails', async () => {
+  it('keeps the rows shown and says "加载失败" once the server\'s own text has had its time', async () => {
     const p = await open()
     overrideAnswer(fetchHygieneCheckList, { status: 500, body: { code: 500, msg: '服务器错误' } })
-    await emitList(p, 'load')
-    expect(rows(p)).toHaveLength(10)
-    expect(toast.show).toHaveBeenCalledWith('加载失败')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await emitList(p, 'load')
+      expect(rows(p)).toHaveLength(10)
+      expect(toast.show).not.toHaveBeenCalledWith('加载失败')
+      await vi.advanceTimersByTimeAsync(1999)
+      expect(toast.show).not.toHaveBeenCalledWith('加载失败')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(toast.show).toHaveBeenCalledWith('加载失败')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('shows the empty state when no check matches', async () => {
