@@ -145,7 +145,7 @@ export function useAppUpdate() {
     const [error, answer] = await awaitTo(getAppUpgradeList({ body: fields, options: { hideErrorToast: true } }))
     if (error) return
     log.info('getAppUpgradeList', fields, error, answer)
-    const rows = Array.isArray(answer?.rows) ? (answer.rows as AppUpgradeInfo[]) : []
+    const rows = Array.isArray(answer?.rows) ? answer.rows : []
     if (rows.length === 0) return
     const newVersion = pickNewVersion(rows, localVersion)
     log.info('newVersion: ', newVersion)
