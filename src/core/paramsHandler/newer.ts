@@ -5,20 +5,11 @@ import {
   timezoneOffset, validityFields,
 } from './common'
 import type { CommandOptions, CommandParams } from './types'
+import { controllerCmdNames } from '../deviceController/tables'
 
+/** The controller's names and the two password codes of the newer locks. */
 export const v15ParamsCmdNames: Readonly<Record<string, string>> = Object.freeze({
-  open: '远程开门',
-  syncTime: '同步时间',
-  syncUser: '同步用户',
-  getInfo: '获取设备信息',
-  addUser: '添加用户',
-  updateUser: '修改用户',
-  removeUser: '删除用户',
-  startUser: '启用用户',
-  stopUser: '停用用户',
-  updateHxjwUserContent: '更新钥匙内容',
-  doorLockSetting: '门锁参数设置',
-  updateHxjwUserExpires: '更新钥匙有效期',
+  ...controllerCmdNames,
   disposablePassword: '获取一次性密码',
   dynamicPassword: '获取动态密码',
 })

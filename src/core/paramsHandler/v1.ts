@@ -1,28 +1,11 @@
 // Parameter builder of the v1 locks (and of every version without a builder of its own).
 import { categoryOf, isPresent, own, weekMask } from './common'
 import type { CommandOptions, CommandParams } from './types'
+import { v1CmdNames } from '../deviceController/tables'
 
+/** The controller's v1 names and the weekly users' codes, which only the parameter builder knows. */
 export const v1ParamsCmdNames: Readonly<Record<string, string>> = Object.freeze({
-  open: '远程开门',
-  syncTime: '同步时间',
-  syncUser: '同步用户',
-  getInfo: '获取设备信息',
-  restart: '网关重启',
-  offlinePassword: '动态密码',
-  updateLockSignalRoute: '修改门锁信道',
-  updateGatewaySignalRoute: '修改网关信道',
-  doorLockSetting: '门锁参数设置',
-  addUser: '添加用户',
-  addTempUser: '添加时效用户',
-  addDisposableUser: '添加一次性用户',
-  updateUser: '修改用户',
-  updateTempUser: '修改时效用户',
-  updateDisposableUser: '修改一次性用户',
-  removeUser: '删除用户',
-  removeTempUser: '删除时效用户',
-  removeDisposableUser: '删除一次性用户',
-  startUser: '启用用户',
-  stopUser: '停用用户',
+  ...v1CmdNames,
   addWeekUser: '添加周期用户',
   updateWeekUser: '修改周期用户',
   removeWeekUser: '删除周期用户',
