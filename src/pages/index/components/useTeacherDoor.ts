@@ -10,12 +10,12 @@ import { isPluginProtocol, openFailureText, useDoorLink, useDoorOpening, useDoor
 import { closeVendorLink } from '@/hooks/device/vendorLink'
 import { navigateTo } from '@/platform/navigation'
 import { messageBox, toast } from '@/platform/ui'
-import { usePermissionStore, type PermissionNode } from '@/stores/permission'
+import { buildMenu, usePermissionStore, type PermissionNode } from '@/stores/permission'
 import { useUserStore } from '@/stores/user'
 import { logger as log } from '@/platform/log'
 import { isRecord } from '@/utils/record'
 import { answerText, awaitTo, formatRoomLabel } from '@/utils/tools'
-import { buildMenu, doorStateBadge, roomBusinessTypes, roomTypeTabs } from './teacherMenu'
+import { doorStateBadge, roomBusinessTypes, roomTypeTabs } from './teacherMenu'
 
 export type RoomAction = '一键开锁' | '动态密码'
 
