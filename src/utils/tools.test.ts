@@ -3,7 +3,6 @@ import {
   maskString,
   awaitTo,
   bufferToHex,
-  deviceTypeMap,
   formatRoomLabel,
   getAccessFrom,
   answerText,
@@ -12,19 +11,14 @@ import {
   getOsPlatform,
   isInvalidDateRange,
   isInvalidTimeRange,
-  KeyType,
-  keyTypeMap,
   leftPad,
-  lockBrandMap,
-  lockUserTypeMap,
   minutesToTime,
   numberToHex,
-  permissionNames,
-  teacherMenuItems,
   timeToMinutes,
   weekMaskToDayIndexes,
   weekMaskToDays,
 } from './tools'
+import { deviceTypeMap, KeyType, keyTypeMap, lockBrandMap, lockUserTypeMap, permissionNames, teacherMenuItems } from '@/config/tables'
 
 const system = vi.hoisted(() => ({ osName: 'android' as string }))
 vi.mock('@/platform/system', () => ({ getSystemInfo: () => ({ osName: system.osName }) }))

@@ -5,7 +5,6 @@ import { getSystemInfo } from '@/platform/system'
 import { accessFromLabels, APP_TITLE } from '@/config/tables'
 import { logger } from '@/platform/log'
 
-export * from '@/config/tables'
 
 /** [error, value]: on success the error is null, on failure the value is null. */
 export type ResultPair<T, E = any> = [E, null] | [null, T]

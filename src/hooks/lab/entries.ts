@@ -2,7 +2,7 @@
 import { navigateTo } from '@/platform/navigation'
 import { checkPermissions } from '@/stores/permission'
 import { useUserStore } from '@/stores/user'
-import { permissionNames } from '@/utils/tools'
+import { permissionNames } from '@/config/tables'
 
 /** A card of an entry page: a picture, a label and the page it opens. */
 export interface PictureCard {
