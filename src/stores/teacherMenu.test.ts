@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildMenu } from './permission'
+import { buildMenu } from './teacherMenu'
 
 const node = (name: string, title: string, children?: unknown[], extra: Record<string, unknown> = {}) => ({
   name,

@@ -20,7 +20,7 @@ import { createAppQueryClient } from '@/api/queryClient'
 import { mountPage, type MountedPage, type MountPageOptions } from '@/platform/navigation/testing'
 import { installAppPorts } from '@/startup'
 import { UserRole } from '@/config/roles'
-import { buildMenu } from '@/stores/permission'
+import { buildMenu } from '@/stores/teacherMenu'
 import { usePermissionStore, type PermissionNode } from '@/stores/permission'
 import { useUserStore, type UserInfo } from '@/stores/user'
 

@@ -7,7 +7,7 @@ import { fetchClassTaskRecordList, updateStudentInfo } from '@/api/studentInfo'
 import { messageBox, toast } from '@/platform/ui'
 import type { PermissionNode } from '@/stores/permission'
 import { mountAppPage } from '@/test/mountAppPage'
-import { buildMenu } from '@/stores/permission'
+import { buildMenu } from '@/stores/teacherMenu'
 import Detail from './detail.vue'
 import SelectStudent from '../welcome/select_student.vue'
 
