@@ -3,12 +3,15 @@
 //
 // A card whose lab changes (a reused card, a reloaded row) forgets the lock, cancels its fallback and
 // closes its link, so it never opens the old lab's door. A tap during the lock lookup counts as the
-// running attempt. After a Bluetooth failure the link is closed and no password follows.
-import { computed, ref, watch, type Ref } from 'vue'
+// running attempt; "动态密码" is busy until its answer. A loading toast ends with its step: the lookup's
+// failure, a lab changed meanwhile, the road's end, or the card leaving. After a Bluetooth failure the
+// link is closed and no password follows.
+import { getCurrentScope, onScopeDispose, watch, type Ref } from 'vue'
 import { findDoorLock, getRoomDetail, type LabReservation } from '@/api'
-import { useDoorLink, useDoorOpening, useDoorTimers, type DoorLock } from '@/hooks/door'
+import { doorLockFromDevice, useDoorLink, useDoorOpening, useDoorTimers, type DoorLock } from '@/hooks/door'
 import { isInReservationTime } from '@/hooks/lab/reservation'
-import { toast } from '@/platform/ui'
+import { useAction } from '@/hooks/useAction'
+import { toast, type LoadingHandle } from '@/platform/ui'
 import { awaitTo, getErrorMessage } from '@/utils/tools'
 import { DATETIME_MASK } from '@/hooks/door/passwordData'
 
@@ -40,7 +43,21 @@ export function useLabDoor(reservation: () => LabReservation, busy: Ref<boolean>
   const door = useDoorOpening({ link, timers, busy, afterFailure: 'stop', fallbackClosesToast: true, noLockText: NO_LINK })
   const { pwData, pwShow } = door.password
   let cache: CachedLock | null = null
-  const looking = ref(false)
+  /** The loading toast of a lock lookup under way. */
+  let lookupLoading: LoadingHandle | null = null
+  /** The card has gone: a lookup that answers after that starts nothing. */
+  let gone = false
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      gone = true
+      closeLookupLoading()
+    })
+  }
+
+  function closeLookupLoading() {
+    lookupLoading?.close()
+    lookupLoading = null
+  }
 
   // Another lab on this card: nothing of the old lab's lock may stay.
   watch(
@@ -70,9 +87,7 @@ export function useLabDoor(reservation: () => LabReservation, busy: Ref<boolean>
     // the card was handed another lab while the answer was on its way
     if (roomKey(reservation().roomId) !== roomId) return null
     const found = findDoorLock(res?.data)
-    const lock: DoorLock | null = found
-      ? { code: found.code, deviceId: found.deviceId, protocol: found.commProtocol, record: { ...found, id: found.id ?? found.deviceId } }
-      : null
+    const lock: DoorLock | null = found ? doorLockFromDevice(found) : null
     cache = { roomId, deviceId: found?.deviceId, code: found?.code, ver: found?.commProtocol, lock }
     link.setLock(lock)
     return cache
@@ -94,44 +109,43 @@ export function useLabDoor(reservation: () => LabReservation, busy: Ref<boolean>
     pwShow.value = true
   }
 
-  async function requestDynamicPassword() {
+  const dynamicPassword = useAction(async () => {
     if (!inTime()) return toast.warning(NOT_IN_TIME_PASSWORD)
-    if (looking.value) return
-    toast.loading('获取密码中...')
-    looking.value = true
+    lookupLoading = toast.loading('获取密码中...')
     const found = await findLabLock()
-    looking.value = false
-    if (!found) return
-    toast.close()
+    closeLookupLoading()
+    if (!found || gone) return
     // no lock: nothing is asked for without a device id
     if (!filled(found.deviceId) || !found.lock) return toast.warning(NO_LAB_LOCK_PASSWORD)
     pwData.typeName = '动态密码'
-    door.requestPassword(found.lock)
-  }
+    await door.requestPassword(found.lock)
+  })
 
-  async function openLabDoor() {
+  const labDoor = useAction(async () => {
     if (!inTime()) return toast.warning(NOT_IN_TIME_OPEN)
-    if (busy.value || looking.value) return
-    looking.value = true
-    toast.loading('开锁中...')
+    if (busy.value) return
+    lookupLoading = toast.loading('开锁中...')
     const found = await findLabLock()
-    looking.value = false
-    if (!found) return
+    const loading = lookupLoading
+    lookupLoading = null
+    if (!found || gone) return loading?.close()
     if (!filled(found.deviceId) || !filled(found.code) || !found.lock) {
+      loading?.close()
       toast.warning(NO_LAB_LOCK_OPEN)
       return
     }
     pwData.typeName = '动态密码'
-    await door.open(found.lock)
-  }
+    // the road takes the lookup's loading toast over and closes it with its own end
+    await door.open(found.lock, { loading })
+  })
 
   return {
     pwData,
     pwShow,
-    looking: computed(() => looking.value),
+    looking: labDoor.busy,
     showLockPassword,
-    requestDynamicPassword,
-    openLabDoor,
+    requestDynamicPassword: dynamicPassword.run,
+    openLabDoor: labDoor.run,
     timers,
   }
 }

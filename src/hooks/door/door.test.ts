@@ -16,6 +16,7 @@ import { BLE_DATA } from '@/config/storageKeys'
 import { useUserStore } from '@/stores/user'
 import { installAppPorts } from '@/startup'
 import {
+  doorLockFromDevice,
   lockServiceExpired,
   openFailureText,
   passwordFromAnswer,
@@ -23,6 +24,7 @@ import {
   useDoorLink,
   useDoorOpening,
   type DoorLock,
+  type DoorLockFromDeviceOptions,
   type DoorOpeningOptions,
 } from './index'
 
@@ -30,6 +32,22 @@ vi.mock('@/platform/ui', () => ({
   toast: { show: vi.fn(), success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn(), loading: vi.fn(), close: vi.fn() },
   messageBox: { confirm: vi.fn(), prompt: vi.fn() },
 }))
+
+describe('door locks from device records', () => {
+  it.each<[string, unknown, DoorLockFromDeviceOptions, DoorLock | null]>([
+    ['a room device: the server is sent its deviceId, the link gets it as id', { deviceId: 7, code: 'AB', commProtocol: 'v1', type: 1 }, {},
+      { code: 'AB', deviceId: 7, protocol: 'v1', record: { id: 7, code: 'AB', commProtocol: 'v1', type: 1 } }],
+    ['a device with both ids: the link keeps id', { id: 3, deviceId: 7, code: 'AB' }, {}, { code: 'AB', deviceId: 7, protocol: undefined, record: { id: 3, code: 'AB' } }],
+    ['a detail record: the protocol of its type, the server sent its id', { id: 3, deviceId: 7, code: 'AB', deviceType: { commProtocol: 'v9' } }, { serverId: 'id' },
+      { code: 'AB', deviceId: 3, protocol: 'v9', record: { id: 3, code: 'AB', deviceType: { commProtocol: 'v9' } } }],
+    ['a detail record without id', { deviceId: 7, code: 'AB' }, { serverId: 'id' }, { code: 'AB', deviceId: 7, protocol: undefined, record: { id: 7, code: 'AB' } }],
+    ['not a record', 'x', {}, null],
+    ['a list', [1], {}, null],
+    ['nothing', null, {}, null],
+  ])('%s', (_name, device, options, expected) => {
+    expect(doorLockFromDevice(device, options)).toEqual(expected)
+  })
+})
 
 describe('door rules', () => {
   const now = new Date(2024, 4, 6, 7, 8, 9).getTime()
@@ -151,18 +169,34 @@ function collect() {
   calls = central.length
 }
 
-type Step = number | 'tap' | 'unmount' | 'signOut'
+type Step = number | 'tap' | 'unmount' | 'signOut' | (() => void)
 async function run(steps: Step[]) {
   seen = []
-  for (const kind of ['loading', 'success', 'error', 'warning', 'close'] as const) {
-    vi.mocked(toast[kind]).mockImplementation(((text?: unknown) => {
+  // As the toast does: a loading toast's handle closes it only while no other toast has taken its place.
+  let shown: unknown = null
+  for (const kind of ['success', 'error', 'warning'] as const) {
+    vi.mocked(toast[kind]).mockImplementation((text?: unknown) => {
+      shown = kind
       seen.push(`${second(Date.now())} ${kind}${text ? ` ${String(text)}` : ''}`)
-    }) as never)
+    })
   }
+  vi.mocked(toast.loading).mockImplementation((text?: unknown) => {
+    seen.push(`${second(Date.now())} loading ${String(text)}`)
+    const handle = {
+      close() {
+        if (shown !== handle) return
+        shown = null
+        seen.push(`${second(Date.now())} close`)
+      },
+    }
+    shown = handle
+    return handle
+  })
   logged = getRequestLog().length
   calls = controls.ble.calls().length
   for (const step of steps) {
-    if (step === 'tap') void road.open(road === undefined ? null : currentLock)
+    if (typeof step === 'function') step()
+    else if (step === 'tap') void road.open(road === undefined ? null : currentLock)
     else if (step === 'unmount') {
       wrapper?.unmount()
       wrapper = undefined
@@ -198,8 +232,8 @@ describe('door road', () => {
       ['0s loading 开锁中...', '6s password', '7s success 已开锁', '7s log']],
     ['a second tap while busy does nothing', STUDENT, { advertiseAfterMs: 2000 }, v1Lock(), ['tap', 1000, 'tap', 3000, 'tap', 1000],
       ['0s loading 开锁中...', '2s success 已开锁', '2s log']],
-    ['a newer lock: the plugin warning, a password per tap', STUDENT, {}, v1Lock({ protocol: 'v15' }), ['tap', 1000, 'tap', 7000],
-      [`0s warning ${PLUGIN_MISSING_TEXT}`, `1s warning ${PLUGIN_MISSING_TEXT}`, '6s close', '6s password', '7s close', '7s password']],
+    ['a newer lock: the plugin warning, the password at 6 s; a tap meanwhile does nothing, one after it starts again', STUDENT, {}, v1Lock({ protocol: 'v15' }), ['tap', 1000, 'tap', 6000, 'tap', 7000],
+      [`0s warning ${PLUGIN_MISSING_TEXT}`, '6s password', `7s warning ${PLUGIN_MISSING_TEXT}`, '13s password']],
     ['an unknown protocol is refused', STUDENT, {}, v1Lock({ protocol: 'v22' }), ['tap', 7000], ['0s warning 不支持的门锁型号: v22']],
     ['no lock', STUDENT, {}, null, ['tap', 7000], ['0s warning 未获取到门锁数据，请联系管理员']],
     ['a lock without a code has no link', QUICK, {}, v1Lock({ code: undefined, record: { id: 1 } }), ['tap', 7000],
@@ -210,8 +244,8 @@ describe('door road', () => {
       ['0s loading 开锁中...', `0s error ${LENGTH_MISMATCH}`, '0s closed']],
     ['leaving with the fallback, the close and the busy reset pending: the link closes, nothing fires after', STUDENT, { advertiseAfterMs: 1000 }, v1Lock(), ['tap', 2000, 'unmount', 10000],
       ['0s loading 开锁中...', '1s success 已开锁', '1s log', '2s closed']],
-    ['leaving while a slow attempt and the fallback run: no password, no toast, the link closed', STUDENT, { advertiseAfterMs: 7000 }, v1Lock(), ['tap', 2000, 'unmount', 10000],
-      ['0s loading 开锁中...', '2s closed']],
+    ['leaving while a slow attempt and the fallback run: the loading toast goes, no password, no toast, the link closed', STUDENT, { advertiseAfterMs: 7000 }, v1Lock(), ['tap', 2000, 'unmount', 10000],
+      ['0s loading 开锁中...', '2s close', '2s closed']],
     ['signing out with every kind of timer pending: no password follows', QUICK, { advertiseAfterMs: 1000 }, v1Lock({ protocol: 'v9' }), ['tap', 2000, 'signOut', 8000],
       [`0s warning ${PLUGIN_MISSING_TEXT}`]],
     ['room door: success, the close 5 s later, no fallback', ROOM, { advertiseAfterMs: 7000 }, v1Lock(), ['tap', 14000],
@@ -223,6 +257,12 @@ describe('door road', () => {
       ['0s loading 开锁中...', '5s error 操作失败', '5s password', '5s closed', '6s loading 开锁中...', '11s error 操作失败', '11s password', '11s closed']],
     ['room door: a newer lock warns and asks for the password at once, without connecting', ROOM, {}, v1Lock({ protocol: 'v9' }), ['tap', 7000],
       [`0s warning ${PLUGIN_MISSING_TEXT}`, '0s password']],
+    ['room door: a newer lock tapped twice asks for one password', ROOM, {}, v1Lock({ protocol: 'v9' }), ['tap', 'tap', 3000, 'tap', 1000],
+      [`0s warning ${PLUGIN_MISSING_TEXT}`, '0s password', `3s warning ${PLUGIN_MISSING_TEXT}`, '3s password']],
+    ['room door: a lock whose services never answer ends the attempt after 5 s', ROOM, { fail: { services: 'hang' } }, v1Lock(), ['tap', 8000],
+      ['0s loading 开锁中...', '5s error 操作失败', '5s password', '5s closed']],
+    ['room door: a write that never answers ends the attempt after 5 s', ROOM, { fail: { write: 'hang' } }, v1Lock(), ['tap', 8000],
+      ['0s loading 开锁中...', '5s error 指令发送失败:W', '5s error 指令发送失败:W', '5s password', '5s closed']],
     ['signing out after a success: the close runs at once and busy is free', STUDENT, { advertiseAfterMs: 1000 }, v1Lock(), ['tap', 2000, 'signOut', 8000],
       ['0s loading 开锁中...', '1s success 已开锁', '1s log', '2s closed']],
   ])('%s', async (_name, options, script, lock, steps, expected) => {
@@ -241,6 +281,27 @@ describe('door road', () => {
     await run(['tap', 2000, 'signOut'])
     expect(road.busy.value).toBe(false)
     expect(road.timers.pending()).toBe(0)
+  })
+
+  it('on a road without fallback the password of a newer lock opens once the warning has had its 2 s', async () => {
+    currentLock = v1Lock({ protocol: 'v9' })
+    card(ROOM, currentLock)
+    await run(['tap', 1000])
+    expect(road.password.pwShow.value).toBe(false)
+    expect(road.busy.value).toBe(true)
+    await run([1000])
+    expect(road.password.pwShow.value).toBe(true)
+    expect(road.busy.value).toBe(false)
+  })
+
+  it('openWith on a road without fallback asks for no password while its step runs on', async () => {
+    currentLock = v1Lock()
+    card(ROOM, currentLock)
+    const close = vi.fn()
+    const slowStep = () => void road.openWith(currentLock!, { run: () => new Promise((resolve) => setTimeout(resolve, 7000)), close })
+    expect(await run([slowStep, 13000])).toEqual(['0s loading 开锁中...', '7s success 已开锁', '7s log'])
+    expect(close).toHaveBeenCalledTimes(1)
+    expect(road.busy.value).toBe(false)
   })
 
   it('the password dialog opens with the answer, and with the masks for an answer without its fields', async () => {

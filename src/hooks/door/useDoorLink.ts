@@ -21,6 +21,39 @@ export interface DoorLock {
   record: Record<string, unknown>
 }
 
+export interface DoorLockFromDeviceOptions {
+  /**
+   * Which of the device's ids the server is sent (open log, password): its `deviceId` (a room's device
+   * list, the default) or its `id`, else `deviceId` (a device in its detail form).
+   */
+  serverId?: 'deviceId' | 'id'
+}
+
+/**
+ * A server's device record as a door lock: the link's record has `id` from `id` or else `deviceId`, and
+ * no `deviceId` (the link keeps the platform's Bluetooth id there); the protocol is `commProtocol`, else
+ * the one of `deviceType`. Anything but a record gives no lock.
+ */
+export function doorLockFromDevice(device: unknown, options: DoorLockFromDeviceOptions = {}): DoorLock | null {
+  if (!device || typeof device !== 'object' || Array.isArray(device)) return null
+  const { deviceId, ...rest } = device as Record<string, unknown>
+  const id = rest.id ?? deviceId
+  const type = rest.deviceType
+  const protocol =
+    rest.commProtocol ?? (type && typeof type === 'object' ? (type as Record<string, unknown>).commProtocol : undefined)
+  return {
+    code: rest.code,
+    deviceId: options.serverId === 'id' ? id : deviceId,
+    protocol,
+    record: { ...rest, id },
+  }
+}
+
+/** The lock of a device controller (its `ControllerData`): the server is sent its `id`. */
+export function doorLockFromController(data: { code?: unknown; id?: unknown; ver?: unknown }): DoorLock {
+  return { code: data.code, deviceId: data.id, protocol: data.ver, record: {} }
+}
+
 /** What setLock did: no usable lock (link dropped), the same code (kept), another lock (updated), a new link. */
 export type LinkChange = 'none' | 'same' | 'updated' | 'new'
 

@@ -7,13 +7,13 @@
 //   const door = useDoorOpening({ link, afterFailure: 'stop', fallbackClosesToast: true, noLockText })
 //   link.setLock(lock)                      // when the card's lock changes
 //   await door.open(lock)                   // after the card's own guards
-//   door.requestPassword(lock)              // "获取密码"
+//   await door.requestPassword(lock)        // "获取密码"; settles when the dialog opens or the request fails
 //   <PasswordDialog v-model="door.password.pwShow.value" :pw-data="door.password.pwData" />
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, watch, type Ref } from 'vue'
 import { useSaveOpenLogMutation } from '@/api/hooks'
 import { openDoorTimeout } from '@/config/tables'
 import { V1BleHandler } from '@/core/v1BleHandler'
-import { toast } from '@/platform/ui'
+import { toast, type LoadingHandle } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
 import { logger as log } from '@/platform/log'
 import { awaitTo, getAccessFrom } from '@/utils/tools'
@@ -27,6 +27,9 @@ export const CLOSE_AFTER_OPEN_MS = 5000
 export const BUSY_RESET_MS = 5000
 
 export const PLUGIN_MISSING_TEXT = '蓝牙插件初始化失败，请联系管理员'
+/** How long a warning toast stays on screen: a password that follows it opens only after that, so the
+ *  toast never lies over the dialog's digits. */
+export const WARNING_SHOWN_MS = 2000
 
 /** A Bluetooth step other than the v1 link's own (see openWith). */
 export interface DoorAttempt {
@@ -41,7 +44,8 @@ export interface DoorAttempt {
 }
 
 export interface DoorOpeningOptions {
-  link: DoorLink
+  /** The v1 link of the card (a road that opens only through openWith has none). */
+  link?: DoorLink
   /**
    * After a failed Bluetooth attempt: 'stop' stops the fallback and closes the link, so no password
    * follows (the student's road); 'fallback' lets the fallback run and leaves the link open, so the
@@ -50,8 +54,9 @@ export interface DoorOpeningOptions {
    */
   afterFailure: 'stop' | 'fallback' | 'password'
   /**
-   * false: no 6000 ms fallback (an attempt ends only when Bluetooth answers), and a newer lock gets
-   * its password right after the warning. Default true.
+   * false: no 6000 ms fallback (an attempt, of the link or of openWith, ends only when Bluetooth
+   * answers, and every Bluetooth step is bounded), and a newer lock gets its password right after
+   * the warning. Default true.
    */
   fallback?: boolean
   /**
@@ -70,6 +75,11 @@ export interface DoorOpeningOptions {
   timers?: DoorTimers
 }
 
+export interface OpenOptions {
+  /** A loading toast the card opened already (its lock lookup): the road closes it with its own end. */
+  loading?: LoadingHandle | null
+}
+
 export function useDoorOpening(options: DoorOpeningOptions) {
   const { link, noLockText } = options
   const user = useUserStore()
@@ -77,24 +87,33 @@ export function useDoorOpening(options: DoorOpeningOptions) {
   const busy = options.busy ?? ref(false)
   /** A Bluetooth attempt is under way (from its start to its success or failure). */
   const opening = ref(false)
+  const withFallback = options.fallback !== false
   let fallback: TimerHandle | null = null
   let busyReset: TimerHandle | null = null
-  let loadingShown = false
+  let loading: LoadingHandle | null = null
+  /** The newer-lock road holds busy from the tap until its password has opened or failed. */
+  let waitingForPassword = false
   let ended = false
 
   const password = usePasswordDialog({
+    timers,
     beforeShow() {
       if (options.fallbackClosesToast) closeLoading()
     },
   })
-
   const saveOpenLog = useSaveOpenLogMutation({
     onError: (err: unknown) => log.error('open log not saved: ', err),
   })
 
+  function openLoading(adopted?: LoadingHandle | null) {
+    closeLoading()
+    loading = adopted ?? toast.loading('开锁中...')
+  }
+
+  /** Closes the road's own loading toast; a toast shown over it since then stays. */
   function closeLoading() {
-    if (loadingShown) toast.close()
-    loadingShown = false
+    loading?.close()
+    loading = null
   }
 
   function warn(text: string) {
@@ -105,25 +124,25 @@ export function useDoorOpening(options: DoorOpeningOptions) {
     return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
   }
 
-  /** Asks for the lock's dynamic password; the dialog opens with the answer. */
-  function requestPassword(lock: DoorLock | null) {
+  /**
+   * Asks for the lock's dynamic password; the dialog opens with the answer. Settles once the dialog has
+   * opened or the request has failed.
+   */
+  async function requestPassword(lock: DoorLock | null, notBefore?: number): Promise<void> {
     if (!hasId(lock?.deviceId)) {
       warn(noLockText)
       return
     }
-    password.request(lock.deviceId)
+    await password.request(lock.deviceId, { notBefore })
   }
 
   /** Starts the fallback. `replace`: the previous one is cancelled (a v1 attempt); otherwise it still fires. */
-  function startFallback(lock: DoorLock, replace: boolean) {
+  function startFallback(lock: DoorLock, replace: boolean, then?: () => void) {
     if (replace) stopFallback()
     const handle = timers.later(openDoorTimeout, () => {
       if (fallback === handle) fallback = null
-      if (options.fallbackClosesToast) {
-        toast.close()
-        loadingShown = false
-      }
-      requestPassword(lock)
+      if (options.fallbackClosesToast) closeLoading()
+      void requestPassword(lock).finally(then)
     })
     fallback = handle
   }
@@ -150,17 +169,18 @@ export function useDoorOpening(options: DoorOpeningOptions) {
     opening.value = false
     if (options.afterFailure !== 'fallback') stopFallback()
     toast.error(openFailureText(err))
-    if (options.afterFailure !== 'fallback') void link.close()
-    if (options.afterFailure === 'password') requestPassword(lock)
+    if (options.afterFailure !== 'fallback') void link?.close()
+    if (options.afterFailure === 'password') void requestPassword(lock)
   }
 
   /**
    * The v1 attempt: connect, write the open frame, "已开锁", the open log, the close 5000 ms later. A code
    * the frame can't be made of (not 8 hex digits) fails the write like any other step.
    */
-  async function openByBle(lock: DoorLock): Promise<void> {
-    const ble = link.current()
-    if (!ble) {
+  async function openByBle(lock: DoorLock, openOptions: OpenOptions = {}): Promise<void> {
+    const ble = link?.current()
+    if (!link || !ble) {
+      openOptions.loading?.close()
       warn(noLockText)
       stopFallback()
       return
@@ -168,8 +188,7 @@ export function useDoorOpening(options: DoorOpeningOptions) {
     timers.cancel(busyReset)
     busyReset = null
     const session = user.session
-    toast.loading('开锁中...')
-    loadingShown = true
+    openLoading(openOptions.loading)
     busy.value = true
     opening.value = true
     link.markUsed()
@@ -179,9 +198,9 @@ export function useDoorOpening(options: DoorOpeningOptions) {
       await ble.connect()
       await ble.write(V1BleHandler.openDoorV2(ble.device.code))
     })
-    loadingShown = false
     if (ended) {
       // The card has gone: an opened door is still recorded, and the link is closed now.
+      closeLoading()
       if (!err) logOpening(lock, session)
       void link.close(ble)
       return
@@ -195,6 +214,8 @@ export function useDoorOpening(options: DoorOpeningOptions) {
     } else {
       failed(err, lock)
     }
+    // after the result's toast, which takes the loading toast's place
+    closeLoading()
     endAttempt()
   }
 
@@ -209,9 +230,10 @@ export function useDoorOpening(options: DoorOpeningOptions) {
 
   /**
    * An opening through another Bluetooth step (a device controller's "bleOpen"): the loading toast, busy,
-   * the fallback, then the step's success (its text, the open log; the fallback stopped) or failure (its
-   * text; the fallback runs on). Busy holds until 5000 ms after the step has ended, when the link is
-   * closed too, so two attempts never overlap on one link. A busy card shows `busyText` (when given).
+   * the fallback (unless the road has none), then the step's success (its text, the open log; the
+   * fallback stopped) or failure (its text; the fallback runs on). Busy holds until 5000 ms after the
+   * step has ended, when the link is closed too, so two attempts never overlap on one link. A busy card
+   * shows `busyText` (when given).
    */
   async function openWith(lock: DoorLock, attempt: DoorAttempt): Promise<void> {
     if (busy.value) {
@@ -222,13 +244,12 @@ export function useDoorOpening(options: DoorOpeningOptions) {
     busyReset = null
     busy.value = true
     opening.value = true
-    toast.loading('开锁中...')
-    loadingShown = true
+    openLoading()
     const session = user.session
-    startFallback(lock, true)
+    if (withFallback) startFallback(lock, true)
     const [err, value] = await awaitTo(() => attempt.run())
-    loadingShown = false
     if (ended) {
+      closeLoading()
       if (!err) logOpening(lock, session)
       void attempt.close()
       return
@@ -241,6 +262,7 @@ export function useDoorOpening(options: DoorOpeningOptions) {
     } else {
       toast.error(attempt.failureText?.(err) ?? openFailureText(err))
     }
+    closeLoading()
     busyReset = timers.later(
       CLOSE_AFTER_OPEN_MS,
       () => {
@@ -252,31 +274,66 @@ export function useDoorOpening(options: DoorOpeningOptions) {
     )
   }
 
-  /** Opens the lock by its protocol; call it after the card's own guards. A busy card does nothing. */
-  async function open(lock: DoorLock | null): Promise<void> {
-    if (busy.value) return
-    if (!lock) {
-      warn(noLockText)
+  function passwordSettled() {
+    if (!waitingForPassword) return
+    waitingForPassword = false
+    busy.value = false
+  }
+
+  /**
+   * The newer lock: the maker's plugin is not part of the app, so the warning, then the password when
+   * the fallback fires (or at once on a road without one, opening after the warning's time). Busy from
+   * the tap until the password has opened or its request has failed.
+   */
+  function openByPlugin(lock: DoorLock) {
+    waitingForPassword = true
+    busy.value = true
+    warn(PLUGIN_MISSING_TEXT)
+    if (withFallback) startFallback(lock, false, passwordSettled)
+    else void requestPassword(lock, Date.now() + WARNING_SHOWN_MS).finally(passwordSettled)
+  }
+
+  /**
+   * Opens the lock by its protocol; call it after the card's own guards. A busy card does nothing. A
+   * loading toast the card has opened is closed with the road's end (or at once where no attempt runs).
+   */
+  async function open(lock: DoorLock | null, openOptions: OpenOptions = {}): Promise<void> {
+    if (busy.value) {
+      openOptions.loading?.close()
       return
     }
-    const protocol = lock.protocol
-    const withFallback = options.fallback !== false
-    if (protocol === 'v1') {
+    const protocol = lock?.protocol
+    if (!lock) {
+      openOptions.loading?.close()
+      warn(noLockText)
+    } else if (protocol === 'v1') {
       if (withFallback) startFallback(lock, true)
-      await openByBle(lock)
+      await openByBle(lock, openOptions)
     } else if (isPluginProtocol(protocol)) {
-      // The lock maker's plugin is not part of the app: the password follows when the fallback fires,
-      // or at once on a road without one.
-      if (withFallback) startFallback(lock, false)
-      warn(PLUGIN_MISSING_TEXT)
-      if (!withFallback) requestPassword(lock)
+      openOptions.loading?.close()
+      openByPlugin(lock)
     } else {
+      openOptions.loading?.close()
       warn(`不支持的门锁型号: ${protocol === undefined || protocol === null ? '' : String(protocol)}`)
     }
   }
 
-  // The timers end with the scope (useDoorTimers); an attempt still under way then ends quietly.
-  if (getCurrentScope()) onScopeDispose(() => (ended = true))
+  if (getCurrentScope()) {
+    // A sign-out drops the fallback (the card's timers): the newer-lock road's busy ends with it.
+    watch(
+      () => user.isLogined,
+      (logined) => {
+        if (!logined) passwordSettled()
+      },
+    )
+    // The timers end with the scope (useDoorTimers); an attempt still under way then ends quietly, and
+    // the road's loading toast goes with the card.
+    onScopeDispose(() => {
+      ended = true
+      closeLoading()
+      passwordSettled()
+    })
+  }
 
   return { busy, opening, password, open, openByBle, openWith, requestPassword, stopFallback, timers }
 }

@@ -226,7 +226,7 @@ describe('opened from a link', () => {
     expect(dialogShown()).toBe(true)
   })
 
-  it('a lock of a newer version warns and brings a password for every opening', async () => {
+  it('a lock of a newer version warns and brings a password for every opening; a tap before it has come does nothing', async () => {
     teacher()
     await open({ code: '30001006' })
     expect(toast.warning).toHaveBeenCalledWith('蓝牙插件初始化失败，请联系管理员')
@@ -234,10 +234,12 @@ describe('opened from a link', () => {
     await settle(1000)
     await tap()
     await settle(6000)
-    expect(passwordRequests()).toEqual([
-      `POST /student/offlinePassword/generatePassword/${SEED_IDS.v9LockId}`,
-      `POST /student/offlinePassword/generatePassword/${SEED_IDS.v9LockId}`,
-    ])
+    const request = `POST /student/offlinePassword/generatePassword/${SEED_IDS.v9LockId}`
+    expect(passwordRequests()).toEqual([request])
+    expect(toast.warning).toHaveBeenCalledTimes(1)
+    await tap()
+    await settle(6000)
+    expect(passwordRequests()).toEqual([request, request])
   })
 
   it.each(['', '..%2F..%2Fstudent%2Flogout', '../../student/logout', '3000 1001', '30001001?x=1', '30001001#x'])(

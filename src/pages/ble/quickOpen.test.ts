@@ -5,7 +5,7 @@ import { SEED_IDS, TOKEN_PREFIX } from '~mock/db'
 import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
 import { useUserStore } from '@/stores/user'
 import { installAppPorts } from '@/startup'
-import { accessFromSuffix, isUsableCoilNo, toCurrentLock, useDoorLock } from './quickOpen'
+import { accessFromSuffix, isUsableCoilNo, useDoorLock } from './quickOpen'
 
 vi.mock('@/platform/ui', () => ({
   toast: { show: vi.fn(), success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn(), loading: vi.fn(), close: vi.fn() },
@@ -54,11 +54,6 @@ describe('access-from suffix of the launch', () => {
   ])('%j gives %j', (from, suffix) => {
     expect(accessFromSuffix(from)).toBe(suffix)
   })
-})
-
-it('the current lock takes its id from id, else from deviceId, and drops deviceId', () => {
-  expect(toCurrentLock({ deviceId: 7, code: 'AB' })).toEqual({ id: 7, code: 'AB' })
-  expect(toCurrentLock({ id: 3, deviceId: 7 })).toEqual({ id: 3 })
 })
 
 describe('looking up the lock of a coil number', () => {

@@ -66,16 +66,3 @@ export function useDoorLock() {
   }
   return { getMyDoorLock, lookUpDoorLock }
 }
-
-/** The page's current lock from a device record: `id` is its `id`, else its `deviceId`; `deviceId` is removed. */
-export function toCurrentLock(device: Record<string, unknown>): CoilLockDevice {
-  const { deviceId, ...rest } = device
-  return { ...rest, id: (rest.id ?? deviceId) as string | number | undefined }
-}
-
-/** The protocol version of a lock (detail form: `deviceType.commProtocol`). */
-export function lockVersion(lock: CoilLockDevice | null): string {
-  const type = lock?.deviceType
-  const version = isRecord(type) ? type.commProtocol : undefined
-  return typeof version === 'string' ? version : version == null ? '' : String(version)
-}

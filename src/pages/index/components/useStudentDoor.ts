@@ -15,6 +15,7 @@ import { useUserStore, type UserInfo } from '@/stores/user'
 import { awaitTo } from '@/utils/tools'
 import { logger as log } from '@/platform/log'
 import {
+  doorLockFromDevice,
   isPluginProtocol,
   lockServiceExpired,
   useDoorLink,
@@ -44,11 +45,8 @@ export function syncTimeDue(syncTime: unknown, now = Date.now()): boolean {
   return last.isValid() && now - last.valueOf() > syncTimeDueMs
 }
 
-/** The room's lock as the door road takes it: the link's record has `id` from `id` or else `deviceId`, no `deviceId`. */
-function doorLockOf(lock: RoomDevice): DoorLock {
-  const { deviceId, ...rest } = lock
-  return { code: lock.code, deviceId, protocol: lock.commProtocol, record: { ...rest, id: lock.id ?? deviceId } }
-}
+/** The room's lock as the door road takes it. */
+const doorLockOf = (lock: RoomDevice): DoorLock | null => doorLockFromDevice(lock)
 
 export function useStudentDoor() {
   const user = useUserStore()

@@ -6,7 +6,7 @@ import { getDeviceDetail, getDeviceOfflinePassword } from '@/api/device'
 import { getMyRoomList, getRoomDetail, roomDevices, type RoomListItem } from '@/api/room'
 import type { KeyDialogOptions, KeyFormData } from '@/components/CreateKey'
 import { createDeviceController, type DeviceController, type DeviceRecord } from '@/core/deviceController'
-import { isPluginProtocol, openFailureText, useDoorLink, useDoorOpening, useDoorTimers, type DoorLock } from '@/hooks/door'
+import { doorLockFromController, isPluginProtocol, openFailureText, useDoorLink, useDoorOpening, useDoorTimers } from '@/hooks/door'
 import { closeVendorLink } from '@/hooks/device/vendorLink'
 import { navigateTo } from '@/platform/navigation'
 import { messageBox, toast } from '@/platform/ui'
@@ -153,12 +153,8 @@ export function useTeacherDoor(options: { openKeyDialog: (options: KeyDialogOpti
     toast.error('您没有权限访问该功能')
   }
 
-  function controllerLock(c: DeviceController): DoorLock {
-    return { code: c.data.code, deviceId: c.data.id as string | number, protocol: c.data.ver, record: {} }
-  }
-
   function openDoorByController(c: DeviceController) {
-    const noted = controllerLock(c)
+    const noted = doorLockFromController(c.data)
     void door.openWith(noted, {
       busyText: '请勿重复操作',
       run: () =>
