@@ -6,7 +6,7 @@ import { LAB_IDS, SEED_IDS, TOKEN_PREFIX } from '~mock/db'
 import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
 import { installSimulatedPhone } from '~mock/ble'
 import { installTestControls, type TestControls } from '~mock/testControls'
-import { getRoomDetail } from '@/api'
+import { genPwByDeviceId, getRoomDetail } from '@/api'
 import { createAppQueryClient, installQueryClient } from '@/api/queryClient'
 import { decorateReservation } from '@/hooks/lab/reservation'
 import { setBleCentral } from '@/platform/ble'
@@ -198,6 +198,54 @@ describe('reservation card', () => {
     vi.setSystemTime(new Date(2024, 4, 6, 11, 0, 0))
     await tap('lock-password')
     expect(wrapper!.text()).toContain('201314')
+  })
+
+  it.each([
+    ['"一键开锁" on a newer lock', 'ble-open', lockOf(LAB_IDS.v1LockLab, 'ABCDEF', 'v10', 1102), 6500],
+    ['"动态密码" once the lock is cached', 'dynamic-password', lockOf(LAB_IDS.v1LockLab, CODE), 500],
+  ])('a double tap on %s asks for one password', async (_name, button, body, wait) => {
+    overrideAnswer(getRoomDetail, { body })
+    mountCard()
+    await tap('lock-password')
+    await tap('dynamic-password')
+    await advance(500)
+    const before = requests('generatePassword').length
+    overrideAnswer(genPwByDeviceId, { body: { code: 200, data: { password: '1' } }, delayMs: 300 })
+    await tap(button)
+    await tap(button)
+    await advance(wait)
+    expect(requests('generatePassword')).toHaveLength(before + 1)
+  })
+
+  it.each([
+    ['"一键开锁"', 'ble-open', '开锁中...'],
+    ['"动态密码"', 'dynamic-password', '获取密码中...'],
+  ])('leaving during the lock lookup of %s closes its loading toast and starts nothing', async (_name, button, text) => {
+    overrideAnswer(getRoomDetail, { body: lockOf(LAB_IDS.v1LockLab, CODE), delayMs: 1000 })
+    const handle = { close: vi.fn() }
+    vi.mocked(toast.loading).mockReturnValue(handle as never)
+    mountCard()
+    await tap(button)
+    expect(toast.loading).toHaveBeenCalledWith(text)
+    wrapper!.unmount()
+    wrapper = undefined
+    expect(handle.close).toHaveBeenCalled()
+    await advance(8000)
+    expect(toast.loading).toHaveBeenCalledTimes(1)
+    expect(controls.ble.calls()).toEqual([])
+    expect(requests('generatePassword')).toHaveLength(0)
+  })
+
+  it('a lab changed during the lock lookup closes the loading toast', async () => {
+    overrideAnswer(getRoomDetail, { body: lockOf(LAB_IDS.v1LockLab, CODE), delayMs: 1000 })
+    const handle = { close: vi.fn() }
+    vi.mocked(toast.loading).mockReturnValue(handle as never)
+    mountCard()
+    await tap('dynamic-password')
+    reservation.value = row({ roomId: LAB_IDS.v10LockLab })
+    await advance(1500)
+    expect(handle.close).toHaveBeenCalled()
+    expect(requests('generatePassword')).toHaveLength(0)
   })
 
   it('the dynamic password of a lab without a lock sends no request and says so', async () => {

@@ -1,7 +1,7 @@
 // The Bluetooth link of one door card: one MyBle made for the lock's code and reused while the code
 // stays, handed the next lock with updateDevice, dropped (not closed) when there is no usable lock.
-// Closing waits until the phone has finished (closing a v1 link closes the whole adapter, which must
-// not happen under the next connection); the next use of the link waits for that. Background work
+// Closing waits until the phone has finished (the last link's close also closes the adapter, which must
+// not happen under this card's next connection); the next use of the link waits for that. Background work
 // (setting the lock's clock) runs with the link's quiet flag, so it shows no Bluetooth toasts.
 import { getCurrentScope, markRaw, onScopeDispose } from 'vue'
 import { MyBle, type BleNotifyEvent } from '@/core/myBle'

@@ -9,6 +9,7 @@ import { findDoorLock, getRoomDetail, roomDetailOf, type RoomDevice } from '@/ap
 import { getUserInfoQueryOptions } from '@/api/hooks'
 import { syncTimeReport } from '@/api/device'
 import { getPermissionSettings, requestPermission, SCOPE_BLUETOOTH, SCOPE_USER_LOCATION } from '@/platform/permissions'
+import { useAction } from '@/hooks/useAction'
 import { toast } from '@/platform/ui'
 import { UserRole } from '@/config/roles'
 import { useUserStore, type UserInfo } from '@/stores/user'
@@ -225,7 +226,7 @@ export function useStudentDoor() {
     if (!passesStudentGuards()) return
     const lock = doorLock.value
     if (lockServiceExpired(user.userInfo.student?.expireTime)) {
-      if (lock) door.requestPassword(doorLockOf(lock))
+      if (lock) await door.requestPassword(doorLockOf(lock))
       else warn(NO_DORM_LOCK)
       return
     }
@@ -233,15 +234,20 @@ export function useStudentDoor() {
     await door.open(lock ? doorLockOf(lock) : null)
   }
 
-  function getPassword() {
+  async function getPassword(): Promise<void> {
     if (!passesStudentGuards()) return
     const lock = doorLock.value
     if (!lock) {
       warn('未获取到门锁数据，请联系管理员')
       return
     }
-    door.requestPassword(doorLockOf(lock))
+    await door.requestPassword(doorLockOf(lock))
   }
+
+  // One run of each shortcut at a time: a second tap while permissions are asked or a password is on
+  // its way starts nothing.
+  const openAction = useAction(openDoor)
+  const passwordAction = useAction(getPassword)
 
   return {
     pwData,
@@ -251,8 +257,8 @@ export function useStudentDoor() {
     doorLock,
     roomDetail,
     roomLoading,
-    openDoor,
-    getPassword,
+    openDoor: openAction.run,
+    getPassword: passwordAction.run,
     refreshData,
     loadPermissionStates,
   }

@@ -17,7 +17,7 @@ import { installAppPorts } from '@/startup'
 import { useTeacherDoor } from './useTeacherDoor'
 
 vi.mock('@/platform/ui', () => ({
-  toast: { show: vi.fn(), success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn(), loading: vi.fn(), close: vi.fn() },
+  toast: { show: vi.fn(), success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn(), loading: vi.fn(() => ({ close: vi.fn() })), close: vi.fn() },
   messageBox: { confirm: vi.fn(() => Promise.resolve({ action: 'confirm' })), prompt: vi.fn() },
 }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))

@@ -94,29 +94,27 @@ export function useTeacherDoor(options: { openKeyDialog: (options: KeyDialogOpti
     const room = currentRoom.value
     if (!room) return
     const mine = ++ticket
-    toast.loading('加载中...')
+    // closed on every way out, also when the room was left meanwhile (an error toast shown since stays)
+    const loading = toast.loading('加载中...')
     const stale = () => mine !== ticket || gone
-    const [roomErr, detail] = await awaitTo(getRoomDetail({ params: { id: room.id ?? '' } }))
-    if (stale()) return
-    const lock = roomErr ? undefined : roomDevices(detail?.data).find((d) => Number(d.type) === 1)
-    if (!lock) {
-      toast.close()
-      return
+    try {
+      const [roomErr, detail] = await awaitTo(getRoomDetail({ params: { id: room.id ?? '' } }))
+      if (stale()) return
+      const lock = roomErr ? undefined : roomDevices(detail?.data).find((d) => Number(d.type) === 1)
+      if (!lock) return
+      const [deviceErr, answer] = await awaitTo(getDeviceDetail({ params: { deviceId: lock.deviceId } }))
+      if (stale()) return
+      const record = !deviceErr && isRecord(answer?.data) ? answer.data : null
+      if (!record) return
+      const built = buildController(record)
+      if (built === 'unsupported') {
+        toast.error('不支持的设备类型')
+        return
+      }
+      controller.value = built
+    } finally {
+      loading.close()
     }
-    const [deviceErr, answer] = await awaitTo(getDeviceDetail({ params: { deviceId: lock.deviceId } }))
-    if (stale()) return
-    const record = !deviceErr && isRecord(answer?.data) ? answer.data : null
-    if (!record) {
-      toast.close()
-      return
-    }
-    const built = buildController(record)
-    if (built === 'unsupported') {
-      toast.error('不支持的设备类型')
-      return
-    }
-    toast.close()
-    controller.value = built
   }
 
   async function handleTabChange(index: number): Promise<void> {
