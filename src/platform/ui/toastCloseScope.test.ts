@@ -10,11 +10,7 @@ const UI = resolve(__dirname)
 const GLOBAL_CLOSE = /\b(?:toast|useToast\(\))\s*\.\s*(?:close|closeLoading)\s*\(|\bcloseToast\s*\(/
 
 // Files still on the global close until they move onto the handle.
-const NOT_YET_MOVED = [
-  'components/ReservationItem/useLabDoor.ts',
-  'hooks/door/useDoorOpening.ts',
-  'pages/index/components/useTeacherDoor.ts',
-]
+const NOT_YET_MOVED: string[] = []
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
