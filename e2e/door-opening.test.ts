@@ -397,7 +397,7 @@ describe('one-tap door opening', () => {
     expect(await toastText(page)).toBe(text)
   })
 
-  it('a newer lock: the plugin warning, no Bluetooth, and each tap brings its own password at 6 s', async () => {
+  it('a newer lock: the plugin warning, no Bluetooth, the password at 6 s; a tap before it has come does nothing', async () => {
     const { page } = await openHome({ overrides: [roomWith([{ ...v1Lock, commProtocol: 'v15' }])], waitForLock: true })
     await tap(page, '一键开锁')
     expect(await toastText(page)).toBe('蓝牙插件初始化失败，请联系管理员')
@@ -409,7 +409,7 @@ describe('one-tap door opening', () => {
     await eventually(async () => (await passwordRequests(page)).length).toBe(1)
     await eventually(() => dialog(page).innerText()).toContain('135790')
     await until(page, 7000)
-    await eventually(async () => (await passwordRequests(page)).length).toBe(2)
+    expect(await passwordRequests(page)).toHaveLength(1)
     expect(await bleCalls(page)).toEqual([])
   })
 

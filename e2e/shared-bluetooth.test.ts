@@ -26,9 +26,10 @@ async function settle(page: Page) {
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
-/** A click on an element of the paused page, then what follows it settles. */
+/** A click on an element of the paused page once it is there (its answers may need zero-delay timers), then
+ *  what follows it settles. */
 async function click(page: Page, target: ReturnType<Page['locator']>) {
-  await target.waitFor()
+  for (let i = 0; i < 300 && !(await target.count()); i++) await settle(page)
   await target.evaluate((el) => (el as HTMLElement).click())
   await settle(page)
 }
