@@ -3,6 +3,7 @@
 // 4000 ms have passed, when the send fails, or when the lock's answer does not come within 10 s of the last packet.
 // Each record completes once; leaving the page stops the loop at the next completion.
 import { getErrorMessage } from '@/utils/tools'
+import { useTimers, type TimerHandle } from '@/hooks/useTimers'
 
 /** A record whose last packet brought no key id completes this long after it. */
 export const FACE_RECORD_TIMER_MS = 4000
@@ -45,12 +46,14 @@ export function createFaceSync(deps: FaceSyncDeps) {
   let list: Record<string, unknown>[] = []
   let index = 0
   let successes: FaceSuccess[] = []
-  let timer: ReturnType<typeof setTimeout> | undefined
+  // made in the page's setup, the timer ends with the page
+  const timers = useTimers()
+  let timer: TimerHandle | undefined
   /** The record being sent, until it completes. */
   let current: { done: boolean; awaitingEvent: boolean; keyId?: number } | null = null
 
   function clearTimer() {
-    clearTimeout(timer)
+    timers.cancel(timer)
     timer = undefined
   }
 
@@ -100,15 +103,15 @@ export function createFaceSync(deps: FaceSyncDeps) {
     if (hasKeyId) {
       sending.awaitingEvent = true
       sending.keyId = Number(data.lockKeyId)
-      timer = setTimeout(() => {
+      timer = timers.later(FACE_ANSWER_WAIT_MS, () => {
         deps.closeLoading()
         complete()
-      }, FACE_ANSWER_WAIT_MS)
+      })
     } else {
-      timer = setTimeout(() => {
+      timer = timers.later(FACE_RECORD_TIMER_MS, () => {
         deps.closeLoading()
         complete()
-      }, FACE_RECORD_TIMER_MS)
+      })
     }
   }
 
