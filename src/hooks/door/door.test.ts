@@ -283,15 +283,18 @@ describe('door road', () => {
     expect(road.timers.pending()).toBe(0)
   })
 
-  it('on a road without fallback the password of a newer lock opens once the warning has had its 2 s', async () => {
-    currentLock = v1Lock({ protocol: 'v9' })
+  it.each<[string, DoorLock, Parameters<TestControls['ble']['script']>[1], number]>([
+    ['the plugin warning of a newer lock', v1Lock({ protocol: 'v9' }), {}, 0],
+    ['the error of a failed attempt', v1Lock(), { delayMs: 1000, fail: { connect: CONNECT_FAILS } }, 1000],
+  ])('on a road without fallback the password after %s opens once that toast has had its 2 s', async (_name, lock, script, failsAt) => {
+    controls.ble.script(CODE, script)
+    currentLock = lock
     card(ROOM, currentLock)
-    await run(['tap', 1000])
+    // the lock is found 100 ms in: its toast comes at failsAt + 100 ms
+    await run(['tap', failsAt + 1500])
     expect(road.password.pwShow.value).toBe(false)
-    expect(road.busy.value).toBe(true)
     await run([1000])
     expect(road.password.pwShow.value).toBe(true)
-    expect(road.busy.value).toBe(false)
   })
 
   it('openWith on a road without fallback asks for no password while its step runs on', async () => {

@@ -27,8 +27,8 @@ export const CLOSE_AFTER_OPEN_MS = 5000
 export const BUSY_RESET_MS = 5000
 
 export const PLUGIN_MISSING_TEXT = '蓝牙插件初始化失败，请联系管理员'
-/** How long a warning toast stays on screen: a password that follows it opens only after that, so the
- *  toast never lies over the dialog's digits. */
+/** How long a warning or error toast stays on screen: a password that follows it at once opens only after
+ *  that, so the toast never lies over the dialog's digits. */
 export const WARNING_SHOWN_MS = 2000
 
 /** A Bluetooth step other than the v1 link's own (see openWith). */
@@ -170,7 +170,8 @@ export function useDoorOpening(options: DoorOpeningOptions) {
     if (options.afterFailure !== 'fallback') stopFallback()
     toast.error(openFailureText(err))
     if (options.afterFailure !== 'fallback') void link?.close()
-    if (options.afterFailure === 'password') void requestPassword(lock)
+    // the password opens once the error toast has had its time, so it never lies over the digits
+    if (options.afterFailure === 'password') void requestPassword(lock, Date.now() + WARNING_SHOWN_MS)
   }
 
   /**
