@@ -7,6 +7,7 @@ import { mountPage } from '@/platform/navigation/testing'
 import { toast } from '@/platform/ui'
 import { useDeviceStore } from '@/stores/device'
 import { useUserStore } from '@/stores/user'
+import { loadings } from '@/test/toastHandles'
 import DeviceLog from './device-log.vue'
 
 vi.mock('@/platform/ui', () => ({
@@ -76,4 +77,15 @@ it('going back to a tab empties it at once: no old rows or total while its answe
   await flushPromises()
   expect(p.wrapper.findAll('[data-test="log-row"]')).toHaveLength(20)
   expect(p.wrapper.find('[data-test="log-total"]').text()).toBe('数据总量：26条')
+})
+
+it('a failed first page offers the retry, says nothing of "无数据", and closes only its own loading toast', async () => {
+  const getLogs = vi.fn(async () => [new Error('服务器开小差了'), null])
+  useDeviceStore().setController({ data: { id: 1008, brandType: '4' }, getLogs } as unknown as DeviceController)
+  const p = await mountPage(DeviceLog, { global: { plugins: [pinia] } })
+  await flushPromises()
+  expect(p.wrapper.find('[data-test="log-retry"]').exists()).toBe(true)
+  expect(p.wrapper.find('[data-test="log-empty"]').exists()).toBe(false)
+  expect(loadings(toast.loading)).toEqual([['加载中...', true]])
+  expect(toast.close).not.toHaveBeenCalled()
 })
