@@ -8,9 +8,10 @@ import { mountPage, type MountedPage } from '@/platform/navigation/testing'
 import { toast } from '@/platform/ui'
 import { usePermissionStore } from '@/stores/permission'
 import { useUserStore } from '@/stores/user'
+import { loadings } from '@/test/toastHandles'
 import { installAppPorts } from '@/startup'
 import { LAB_IDS, SEED_IDS, TOKEN_PREFIX } from '~mock/db'
-import { getRequestLog, useStandInServer } from '~mock/server'
+import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
 import { DateTimePicker } from '@/components/DateTimePicker'
 import PasswordFormDialog from './components/PasswordFormDialog.vue'
 import { passwordFormError } from './components/passwordForm'
@@ -129,6 +130,22 @@ describe("a lab's day list", () => {
     expect(toast.error).toHaveBeenLastCalledWith('未查询到门锁数据')
     await bar(p).findAll('button')[2].trigger('click')
     await vi.waitFor(() => expect(toast.error).toHaveBeenLastCalledWith('未查询到门锁密码'))
+  })
+})
+
+describe('"查看密码"', () => {
+  it('a double tap asks once; a refused answer leaves the server\'s toast standing, the loading closed by its handle', async () => {
+    grant('Student:labmanage:showpasswd')
+    overrideAnswer(getRoomPassword, { body: { code: 500, msg: '无权查看该实验室密码' } })
+    const p = await open({ id: String(LAB_IDS.noLockLab) })
+    await vi.waitFor(() => expect(getRequestLog(getLabDetail)).toHaveLength(1))
+    await flushPromises()
+    const view = bar(p).findAll('button').find((b) => b.text() === '查看密码')!
+    await view.trigger('click')
+    await view.trigger('click')
+    await vi.waitFor(() => expect(loadings(toast.loading)).toEqual([['获取中...', true]]))
+    expect(getRequestLog(getRoomPassword)).toHaveLength(1)
+    expect(toast.close).not.toHaveBeenCalled()
   })
 })
 
