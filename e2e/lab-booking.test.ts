@@ -100,6 +100,22 @@ describe('booking a lab', () => {
     expect(errors).toEqual([])
   })
 
+  it('a search reloaded from page 1 shows its result from the top of the page, not under the filter bar', async () => {
+    const { page, errors } = await app.newPage()
+    await signInAsStudent(page)
+    await app.open(page, BOOKING)
+    const booking = frame(page, BOOKING)
+    await booking.locator('[data-test="lab-card"]').first().waitFor()
+    const body = booking.locator('.page-frame__body')
+    await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    await booking.locator('input[type="search"]').fill('语音')
+    await booking.locator('input[type="search"]').press('Enter')
+    await expect.poll(() => booking.locator('[data-test="lab-card"]').count()).toBe(1)
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(0)
+    expect(errors).toEqual([])
+  })
+
   it('reloads the list from page 1 on a filter change and leaves the cleared lab type out of the query', async () => {
     const { page, errors } = await app.newPage()
     await signInAsStudent(page)

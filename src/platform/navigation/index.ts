@@ -26,6 +26,7 @@ export {
   setNavigationBarTitle,
   usePage,
 } from './events'
+export { scrollPageToTop } from './scroll'
 export type { PageQuery, CurrentPage, PageInstance, BackPressOptions } from './types'
 
 /**
