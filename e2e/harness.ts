@@ -172,7 +172,7 @@ export async function signIn(page: Page, account: SeedAccount, options: SignInOp
   }
   // a teacher's permission tree, as the home page's teacher card builds it from the login record
   const built = userInfo.role === UserRole.TEACHER ? buildMenu(userInfo) : null
-  const permissions = built && 'menu' in built ? built.menu : null
+  const permissions = built && 'tree' in built ? built.tree : null
   await page.addInitScript(
     ({ record, permissions }) => {
       // the script runs in every frame and on every load: only the app's own document is prepared, once per

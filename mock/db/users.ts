@@ -77,6 +77,7 @@ export const SECOND_TEACHER_LACKS: readonly string[] = [
   'Student:labmanage:showpasswd',
   'Student:labmanage:setpasswd',
   'Student:room:list',
+  'Student:workOrder:list',
 ]
 
 /** The tree without the entries of the given names (their children go with them). */

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { checkPermissions, usePermissionStore } from './permission'
 import { buildMenu } from './teacherMenu'
 
 const node = (name: string, title: string, children?: unknown[], extra: Record<string, unknown> = {}) => ({
@@ -44,6 +46,17 @@ describe('buildMenu', () => {
       name: 'Student:room:list', title: '宿舍管理', meta: { title: '宿舍管理' },
       permission: 'Student:room:list', children: [node('c', '宿舍列表')],
     })
+  })
+
+  it('the permission tree is the menu followed by the "报修管理" node, whose rights a page finds under that title', () => {
+    const repair = node('W', '报修管理', [node('Student:workOrder:list', '工单列表')])
+    const built = buildMenu(user(home(node('a', '宿舍管理'), repair)))
+    if (!('tree' in built)) throw new Error('no tree')
+    expect(built.tree.slice(0, built.menu.length)).toEqual(built.menu)
+    expect(built.tree.slice(built.menu.length)).toEqual([{ ...repair, title: '报修管理', permission: 'W' }])
+    setActivePinia(createPinia())
+    usePermissionStore().setPermissions(built.tree)
+    expect(checkPermissions('报修管理', ['Student:workOrder:list'])).toBe(true)
   })
 
   it('"我的填报" carries the teacher\'s user id; copies have no permission', () => {

@@ -16,7 +16,12 @@ function fromNode(item: TeacherMenuItem, node: RouterNode): PermissionNode {
 
 const copyOf = (item: TeacherMenuItem, url = item.url): PermissionNode => ({ ...item, url, permission: '' })
 
-export type BuildMenuResult = { menu: PermissionNode[] } | { error: string }
+/**
+ * `menu`: the entries the dashboard shows. `tree`: the permission tree the pages test, the menu followed by the
+ * "报修管理" node itself (its entries are plain copies without a title, so without it no page could find the
+ * rights it tests under that title).
+ */
+export type BuildMenuResult = { menu: PermissionNode[]; tree: PermissionNode[] } | { error: string }
 
 export interface MenuUser {
   token?: unknown
@@ -32,9 +37,14 @@ export function buildMenu(user: MenuUser | null | undefined): BuildMenuResult {
   if (home?.hidden === true) return { error: '您没有权限访问此页面' }
   const userId = user.loginUser?.userId
   const menu: PermissionNode[] = []
+  const repairNodes: PermissionNode[] = []
   for (const child of childrenOf(home)) {
     const title = titleOf(child)
     const grandchildren = childrenOf(child)
+    if (title === '报修管理' && grandchildren.length > 0) {
+      const meta = isRecord(child.meta) ? child.meta : {}
+      repairNodes.push({ ...child, ...meta, permission: child.name, children: grandchildren })
+    }
     for (const item of teacherMenuItems) {
       if (title === item.text && child.hidden !== true) menu.push(fromNode(item, child))
       if (title === '实验室' && grandchildren.length > 0) {
@@ -50,5 +60,5 @@ export function buildMenu(user: MenuUser | null | undefined): BuildMenuResult {
       }
     }
   }
-  return { menu }
+  return { menu, tree: [...menu, ...repairNodes] }
 }

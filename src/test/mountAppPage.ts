@@ -43,7 +43,7 @@ export function signInAs(user: SeedAccount | UserInfo): UserInfo {
   useUserStore().setUserInfo(record)
   // a teacher's permission tree, as the home page's teacher card builds it from the login record
   const built = record.role === UserRole.TEACHER ? buildMenu(record) : null
-  usePermissionStore().setPermissions(built && 'menu' in built ? built.menu : [])
+  usePermissionStore().setPermissions(built && 'tree' in built ? built.tree : [])
   return record
 }
 

@@ -10,6 +10,8 @@ import { installAppPorts } from '@/startup'
 import { usePermissionStore } from '@/stores/permission'
 import { useUserStore } from '@/stores/user'
 import { messageBox } from '@/platform/ui'
+import { mountAppPage } from '@/test/mountAppPage'
+import { SEED_IDS } from '~mock/db'
 import Index from './index.vue'
 import Intry from './intry.vue'
 
@@ -80,5 +82,17 @@ describe('repair landing grid', () => {
     await card(p, name).trigger('click')
     expect(vi.mocked(navigateTo).mock.calls.length).toBe(opens ? 1 : 0)
     expect(vi.mocked(messageBox.alert).mock.calls.length).toBe(opens ? 0 : 1)
+  })
+
+  it.each<[string, 'teacher' | { userId: number }, boolean]>([
+    ['the demo teacher', 'teacher', true],
+    ['the second teacher', { userId: SEED_IDS.secondTeacherUserId }, false],
+  ])('%s, with the tree the home page builds, opens the guarded cards: %s', async (_who, user, opens) => {
+    const p = await mountAppPage(Intry, { user })
+    opened.push(p)
+    await flushPromises()
+    for (const name of ['工单查询', '待维修工单', '已维修工单']) await card(p, name).trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls.length).toBe(opens ? 3 : 0)
+    expect(vi.mocked(messageBox.alert).mock.calls.length).toBe(opens ? 0 : 3)
   })
 })

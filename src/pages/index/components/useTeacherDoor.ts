@@ -222,7 +222,7 @@ export function useTeacherDoor(options: { openKeyDialog: (options: KeyDialogOpti
       return
     }
     menu.value = built.menu
-    permissions.setPermissions(built.menu)
+    permissions.setPermissions(built.tree)
     void loadHomeRooms()
   })
 
