@@ -1,8 +1,9 @@
 // Stand-in table of the bedtime-return warnings: today (and the sample day 2025-09-02) 23 of 40
 // students warned, in buildings 3 and 5 and in two classes. Brought back by `resetBedtimeDb()`.
+import type { BedtimeWarning } from '../../src/api/dormitory'
 import dayjs from 'dayjs'
 
-export interface SeedWarning {
+export interface SeedWarning extends BedtimeWarning {
   id: number
   date: string
   studentName: string

@@ -1,8 +1,9 @@
 // Stand-in tables of the dorm checks: records of the demo rooms (normal and with an anomaly), and
 // which rooms of today's inspection are done. Brought back to the seed by `resetDormCheckDb()`.
+import type { CheckRoomRecord } from '../../src/api/dormitory'
 import dayjs from 'dayjs'
 
-export interface SeedCheckRecord {
+export interface SeedCheckRecord extends CheckRoomRecord {
   id: number
   roomId: number
   createTime: string

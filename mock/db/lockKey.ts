@@ -1,10 +1,11 @@
 // Stand-in table of the door-card applications: the demo student's collected cards (one being
 // recycled, one lost). A door-card order paid on the shop pays the student's unpaid application of
 // that card type. Brought back to the seed by `resetLockKeyDb()` (called by `resetDb()`).
+import type { LockKeyApplication } from '../../src/api/lockKey'
 import dayjs from 'dayjs'
 import { onShopOrderPaid } from './shop'
 
-export interface SeedLockKeyApplication {
+export interface SeedLockKeyApplication extends LockKeyApplication {
   id: number
   userId: number
   deposit: string

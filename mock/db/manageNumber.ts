@@ -1,7 +1,8 @@
 // Stand-in table of the management-number applications (none at start).
 // Emptied again by `resetManageNumberDb()` (called by `resetDb()`).
+import type { ManageNumberApplication } from '../../src/api/manageNumber'
 
-export interface SeedManageNumberApplication {
+export interface SeedManageNumberApplication extends ManageNumberApplication {
   id: number
   userId: number
   username: string

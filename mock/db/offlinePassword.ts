@@ -1,8 +1,9 @@
 // Stand-in table of the one-time password applications: the demo student's, one or more in every status.
 // Built on first use and again after `resetOfflinePasswordDb()` (called by `resetDb()`).
+import type { OfflinePasswordApplication } from '../../src/api/offlinePassword'
 import dayjs from 'dayjs'
 
-export interface SeedOfflinePasswordApplication {
+export interface SeedOfflinePasswordApplication extends OfflinePasswordApplication {
   id: number
   userId: number
   roomId: number
