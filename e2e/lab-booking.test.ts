@@ -2,7 +2,8 @@
 // and the confirmation page to "预约成功" and "我的预约".
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startApp, type AppHarness } from './harness'
+import { requestLog, signIn, startApp, type AppHarness } from './harness'
+import type { EndpointName } from '../mock/endpoints'
 
 let app: AppHarness
 beforeAll(async () => {
@@ -12,37 +13,10 @@ afterAll(async () => {
   await app?.close()
 })
 
-const STUDENT = {
-  token: 'demo-token-1',
-  ysToken: 'demo-ys-token-1',
-  role: '1',
-  userId: 1,
-  nickname: '张三',
-  mobile: '13800000001',
-  student: { studentId: 1, name: '张三', roomId: 501 },
-}
+const signInAsStudent = (page: Page) => signIn(page, 'student', { roomId: '', cachedName: '张三' })
 
-async function signInAsStudent(page: Page) {
-  await page.addInitScript((user) => {
-    if (window !== window.top || sessionStorage.getItem('__prepared')) return
-    sessionStorage.setItem('__prepared', '1')
-    localStorage.setItem('user', JSON.stringify({ userInfo: user, roomId: '', cachedName: '张三' }))
-  }, STUDENT)
-}
-
-interface Logged {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: any
-}
-
-function requests(page: Page, path: string): Promise<Logged[]> {
-  return page.evaluate(
-    (p) => (window as any).__testControls.standIn.getRequestLog().filter((r: Logged) => r.path === p),
-    path,
-  )
-}
+/** The requests to one server call, oldest first. */
+const requests = (page: Page, endpoint: EndpointName) => requestLog(page, endpoint)
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const BOOKING = 'pages-sub/lab/lab-reservation/lab-reservation'
@@ -66,7 +40,7 @@ describe('booking a lab', () => {
 
     const tomorrow = dayText(1)
     await booking.locator(`[data-day="${tomorrow}"]`).click()
-    await expect.poll(async () => (await requests(page, '/student/room/labListOfDay')).at(-1)?.query.date).toBe(tomorrow)
+    await expect.poll(async () => (await requests(page, 'getLabListOfDay')).at(-1)?.query.date).toBe(tomorrow)
     await booking.locator('[data-test="lab-card"]', { hasText: '计算机实验室' }).click()
 
     const confirm = frame(page, CONFIRM)
@@ -85,7 +59,7 @@ describe('booking a lab', () => {
     // the confirmation page was replaced: going back returns to the booking list
     expect(await page.locator(`.page-frame[data-route="${CONFIRM}"]`).count()).toBe(0)
 
-    const posts = (await requests(page, '/student/labReservation')).filter((r) => r.method === 'POST')
+    const posts = await requests(page, 'createLabReservation')
     expect(posts).toHaveLength(1)
     expect(posts[0].body).toEqual({
       roomId: '601',
@@ -124,11 +98,11 @@ describe('booking a lab', () => {
     await booking.locator('[data-test="lab-card"]').first().waitFor()
     // a further page first, so the reload has something to start over from
     await booking.locator('[data-test="lab-card"]').last().scrollIntoViewIfNeeded()
-    await expect.poll(async () => (await requests(page, '/student/room/labListOfDay')).length).toBeGreaterThan(1)
+    await expect.poll(async () => (await requests(page, 'getLabListOfDay')).length).toBeGreaterThan(1)
 
     await booking.locator('.van-dropdown-menu__item', { hasText: '校区' }).click()
     await booking.getByRole('option', { name: '临湖校区' }).click()
-    await expect.poll(async () => (await requests(page, '/student/room/labListOfDay')).at(-1)?.query).toMatchObject({
+    await expect.poll(async () => (await requests(page, 'getLabListOfDay')).at(-1)?.query).toMatchObject({
       pageNum: '1',
       campusId: '2',
       floorNum: '',
@@ -138,11 +112,11 @@ describe('booking a lab', () => {
     await booking.locator('.van-dropdown-menu__item', { hasText: '类型' }).click()
     await booking.getByRole('option', { name: '科研类' }).click()
     await booking.locator('.van-dropdown-item').getByRole('button', { name: '确定' }).locator('visible=true').click()
-    await expect.poll(async () => (await requests(page, '/student/room/labListOfDay')).at(-1)?.query.labType).toBe('3')
+    await expect.poll(async () => (await requests(page, 'getLabListOfDay')).at(-1)?.query.labType).toBe('3')
     await booking.locator('.van-dropdown-menu__item', { hasText: '科研类' }).click()
     await booking.locator('.van-dropdown-item').getByRole('button', { name: '重置' }).locator('visible=true').click()
     await expect.poll(async () => {
-      const last = (await requests(page, '/student/room/labListOfDay')).at(-1)
+      const last = (await requests(page, 'getLabListOfDay')).at(-1)
       return last && 'labType' in last.query ? 'sent' : last?.query.pageNum
     }).toBe('1')
     expect(errors).toEqual([])

@@ -1,7 +1,9 @@
 // The student's repairs and one-time password applications in the demo build, as the demo student.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startApp, type AppHarness } from './harness'
+import { control, requestLog, signIn, startApp, type AppHarness } from './harness'
+import type { EndpointName } from '../mock/endpoints'
+import type { AnswerOverride } from '../mock/requestLog'
 
 let app: AppHarness
 beforeAll(async () => {
@@ -11,39 +13,14 @@ afterAll(async () => {
   await app?.close()
 })
 
-const STUDENT = {
-  token: 'demo-token-1',
-  ysToken: 'demo-ys-token-1',
-  role: '1',
-  userId: 1,
-  nickname: '张三',
-  mobile: '13800000001',
-  student: { studentId: 1, name: '张三', roomId: 501, buildingNum: '3', floorNum: '2', houseNum: '201', confirmStatus: '1' },
-}
-
-async function signedIn(page: Page) {
-  await page.addInitScript((user) => {
-    if (window !== window.top || sessionStorage.getItem('__prepared')) return
-    sessionStorage.setItem('__prepared', '1')
-    localStorage.setItem('user', JSON.stringify({ userInfo: user, roomId: '501', cachedName: '张三' }))
-  }, STUDENT)
-}
+const signedIn = (page: Page) => signIn(page, 'student', { roomId: '501', cachedName: '张三' })
 
 const REPAIR = 'pages-student/repair/repair'
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
-const requests = (page: Page, method: string, path: string) =>
-  page.evaluate(
-    ([m, p]) =>
-      (window as any).__testControls.standIn
-        .getRequestLog()
-        .filter((r: any) => r.method === m && r.path === p)
-        .map((r: any) => r.body),
-    [method, path],
-  ) as Promise<any[]>
-const queuePhoto = (page: Page) =>
-  page.evaluate(() => (window as any).__testControls.media.queue({ files: [{ name: 'fault.png', width: 320, height: 240 }] }))
-const override = (page: Page, endpoint: string, answer: unknown) =>
-  page.evaluate(([e, a]) => (window as any).__testControls.standIn.overrideAnswer(e, a), [endpoint, answer] as const)
+/** The bodies of the requests to one server call, oldest first. */
+const requests = async (page: Page, endpoint: EndpointName) => (await requestLog(page, endpoint)).map((r) => r.body as any)
+const queuePhoto = (page: Page) => control(page, 'media', 'queue', { files: [{ name: 'fault.png', width: 320, height: 240 }] })
+const override = (page: Page, endpoint: EndpointName, answer: AnswerOverride) => control(page, 'standIn', 'overrideAnswer', endpoint, answer)
 
 describe('student repairs', () => {
   it('files a repair with a photo whose upload is held back only once it has ended, then lists it under "待维修"', async () => {
@@ -58,10 +35,10 @@ describe('student repairs', () => {
     await view.locator('[data-test="fill-photos"] [data-test="upload-uploading"]').waitFor()
     await view.locator('[data-test="repair-submit"]').click()
     await page.locator('.van-toast', { hasText: '文件上传中...' }).waitFor()
-    expect(await requests(page, 'POST', '/student/workOrder')).toEqual([])
+    expect(await requests(page, 'createWorkOrder')).toEqual([])
     expect(await view.locator('[data-test="fill-photos"] [data-test="upload-item"]').getAttribute('data-status')).toBe('uploading')
-    await expect.poll(() => requests(page, 'POST', '/student/workOrder'), { timeout: 8000 }).toHaveLength(1)
-    const [order] = await requests(page, 'POST', '/student/workOrder')
+    await expect.poll(() => requests(page, 'createWorkOrder'), { timeout: 8000 }).toHaveLength(1)
+    const [order] = await requests(page, 'createWorkOrder')
     expect(order).toMatchObject({ roomId: '501', address: '3-2-201', content: '浏览器测试：台灯插座没电', level: 1, type: 1 })
     expect(order.fileList).toEqual([expect.any(Number)])
     await view.locator('.van-tab--active', { hasText: '待维修' }).waitFor()
@@ -82,11 +59,11 @@ describe('student repairs', () => {
     await view.locator('[data-test="upload-failed"]', { hasText: '文件格式不支持' }).waitFor()
     await view.locator('[data-test="repair-submit"]').click()
     await page.locator('.van-toast', { hasText: '有文件上传失败，请删除后重新上传' }).waitFor()
-    expect(await requests(page, 'POST', '/student/workOrder')).toEqual([])
+    expect(await requests(page, 'createWorkOrder')).toEqual([])
     await view.locator('[data-test="upload-remove"]').click()
     await view.locator('[data-test="repair-submit"]').click()
-    await expect.poll(() => requests(page, 'POST', '/student/workOrder')).toHaveLength(1)
-    expect((await requests(page, 'POST', '/student/workOrder'))[0].fileList).toEqual([])
+    await expect.poll(() => requests(page, 'createWorkOrder')).toHaveLength(1)
+    expect((await requests(page, 'createWorkOrder'))[0].fileList).toEqual([])
     expect(errors.filter((e) => !e.includes('解析上传响应失败'))).toEqual([])
   })
 
@@ -106,7 +83,7 @@ describe('student repairs', () => {
     await detail.locator('[data-test="detail-evaluate"]').click()
     await page.locator('.van-toast', { hasText: '评价成功' }).waitFor()
     await frame(page, REPAIR).waitFor()
-    expect(await requests(page, 'POST', '/student/workOrder/evaluate')).toEqual([{ id: '7004', scoreValue: '3', scoreRemarks: '师傅很准时' }])
+    expect(await requests(page, 'evaluateWorkOrder')).toEqual([{ id: '7004', scoreValue: '3', scoreRemarks: '师傅很准时' }])
     await expect.poll(() => view.locator('[data-test="order-card"]').count()).toBe(0)
     await view.locator('.van-tab', { hasText: '已评价' }).click()
     await view.locator('[data-test="order-card"]').nth(1).waitFor()
@@ -128,7 +105,7 @@ describe('one-time passwords', () => {
     await expect.poll(() => view.locator('[data-test="apply-time"]').innerText()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
     await view.locator('[data-test="apply-submit"]').click()
     await page.locator('.van-toast', { hasText: '申请成功' }).waitFor()
-    const [sent] = await requests(page, 'POST', '/student/offlinePassword')
+    const [sent] = await requests(page, 'applyOfflinePw')
     expect(sent.beginTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/)
     await view.locator('.van-tab', { hasText: '待审批' }).click()
     await view.locator('[data-test="pending-card"]', { hasText: '门卡落在教室' }).waitFor()

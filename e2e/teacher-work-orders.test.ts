@@ -1,7 +1,8 @@
 // The teacher's repair work orders in the demo build, as the demo teacher: create, find, repair, rate.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startApp, type AppHarness } from './harness'
+import { requestLog, signIn, startApp, type AppHarness } from './harness'
+import type { EndpointName } from '../mock/endpoints'
 
 let app: AppHarness
 beforeAll(async () => {
@@ -11,33 +12,12 @@ afterAll(async () => {
   await app?.close()
 })
 
-const TEACHER = {
-  token: 'demo-token-2',
-  ysToken: 'demo-ys-token-2',
-  role: '2',
-  userId: 2,
-  nickname: '陈老师',
-  loginUser: { userId: 2, nickName: '陈老师', phonenumber: '13800000002', dept: { deptName: '学生工作处' } },
-}
-
-async function signedIn(page: Page) {
-  await page.addInitScript((user) => {
-    if (window !== window.top || sessionStorage.getItem('__prepared')) return
-    sessionStorage.setItem('__prepared', '1')
-    localStorage.setItem('user', JSON.stringify({ userInfo: user, roomId: '', cachedName: '陈老师' }))
-  }, TEACHER)
-}
+const signedIn = (page: Page) => signIn(page, 'teacher', { roomId: '', cachedName: '陈老师' })
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
-const requests = (page: Page, method: string, path: string) =>
-  page.evaluate(
-    ([m, p]) =>
-      (window as any).__testControls.standIn
-        .getRequestLog()
-        .filter((r: any) => r.method === m && r.path === p)
-        .map((r: any) => ({ body: r.body, query: r.query })),
-    [method, path],
-  ) as Promise<{ body: any; query: any }[]>
+/** The requests to one server call: their bodies and queries, oldest first. */
+const requests = async (page: Page, endpoint: EndpointName) =>
+  (await requestLog(page, endpoint)).map((r) => ({ body: r.body as any, query: r.query }))
 
 const CREATE = 'pages-teacher/dormitory-repair/create'
 const SEARCH = 'pages-teacher/dormitory-repair/search-order'
@@ -63,7 +43,7 @@ describe('teacher work orders', () => {
     await page.locator('.van-popup', { hasText: '故障级别' }).getByRole('button', { name: '确认' }).click()
     await create.locator('[data-test="create-submit"]').click()
     await page.locator('.van-toast', { hasText: '报修成功' }).waitFor()
-    const [created] = await requests(page, 'POST', '/student/workOrder')
+    const [created] = await requests(page, 'createWorkOrder')
     expect(created.body).toMatchObject({ roomId: 501, createUserType: 2, level: '1', type: '1', content: '浏览器测试：宿舍灯管闪烁' })
     expect(created.body.fileList).toEqual([expect.any(Number)])
 
@@ -76,7 +56,7 @@ describe('teacher work orders', () => {
     await search.locator('.van-dropdown-menu__item', { hasText: '楼栋' }).click()
     await search.getByRole('option', { name: '3', exact: true }).click()
     await search.locator('.van-dropdown-item').getByRole('button', { name: '确定' }).locator('visible=true').click()
-    await expect.poll(async () => (await requests(page, 'GET', '/student/workOrder/list')).at(-1)?.query).toMatchObject({
+    await expect.poll(async () => (await requests(page, 'fetchWorkOrderList')).at(-1)?.query).toMatchObject({
       campusId: '1',
       buildingId: '1',
       pageNum: '1',
@@ -97,7 +77,7 @@ describe('teacher work orders', () => {
     await detail.locator('[data-test="feedback-remark"] textarea').fill('已更换灯管')
     await detail.locator('[data-test="feedback-submit"]').click()
     await detail.locator('[data-test="detail-state"]', { hasText: '待评价' }).waitFor()
-    const [report] = await requests(page, 'POST', '/student/workOrder/repair')
+    const [report] = await requests(page, 'submitRepairFeedback')
     expect(report.body).toMatchObject({ workOrderId: id, remark: '已更换灯管', repairResults: 1 })
 
     // the filer rates it
@@ -105,7 +85,7 @@ describe('teacher work orders', () => {
     await detail.locator('[data-test="evaluation-remark"] textarea').fill('很及时')
     await detail.locator('[data-test="evaluation-submit"]').click()
     await detail.locator('[data-test="detail-state"]', { hasText: '维修完成' }).waitFor()
-    const [rating] = await requests(page, 'POST', '/student/workOrder/evaluate')
+    const [rating] = await requests(page, 'evaluateWorkOrder')
     expect(rating.body).toMatchObject({ id, scoreRemarks: '很及时' })
     expect(['4', '3.5']).toContain(rating.body.scoreValue)
     await detail.locator('[data-test="detail-rating"]').waitFor()
@@ -129,8 +109,8 @@ describe('teacher work orders', () => {
     await picker.getByText('灯不亮', { exact: true }).click()
     await create.locator('[data-test="create-subject"]', { hasText: '水电-灯不亮' }).waitFor()
     await create.locator('[data-test="create-submit"]').click()
-    await expect.poll(async () => (await requests(page, 'POST', '/student/workOrder')).length).toBe(1)
-    expect((await requests(page, 'POST', '/student/workOrder'))[0].body).toMatchObject({ roomId: null, subjectId: '22' })
+    await expect.poll(async () => (await requests(page, 'createWorkOrder')).length).toBe(1)
+    expect((await requests(page, 'createWorkOrder'))[0].body).toMatchObject({ roomId: null, subjectId: '22' })
     expect(errors).toEqual([])
   })
 
