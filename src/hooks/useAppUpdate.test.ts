@@ -80,7 +80,7 @@ describe('the check at launch', () => {
   it('asks for the versions of this app and platform with the installed version code', async () => {
     system.osName = 'iOS'
     await useAppUpdate().runUpdate()
-    const sent = getRequestLog().filter((r) => r.path === '/student/appUpgrade/list')
+    const sent = getRequestLog(getAppUpgradeList)
     expect(sent).toHaveLength(1)
     expect(sent[0].method).toBe('GET')
     expect(sent[0].body).toBeNull()

@@ -8,6 +8,7 @@ import { createAppQueryClient } from '@/api/queryClient'
 import { toast } from '@/platform/ui'
 import { installAppPorts } from '@/startup'
 import { useSmsCode } from './useSmsCode'
+import { sendSmsCode } from '@/api'
 
 vi.mock('@/platform/ui', () => ({ toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn() } }))
 
@@ -50,7 +51,7 @@ describe('SMS code button', () => {
     expect(toast.error).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(toast.error).toHaveBeenCalledWith('验证码发送失败')
-    expect(getRequestLog().filter((r) => r.path === '/student/sms/sendCode').map((r) => r.body)).toEqual([{ phonenumber: type === '2' ? '13800000001' : '13900000009', type }])
+    expect(getRequestLog(sendSmsCode).map((r) => r.body)).toEqual([{ phonenumber: type === '2' ? '13800000001' : '13900000009', type }])
   })
 
   it('an empty number sends nothing, and a new tap drops the last failure\'s text', async () => {
@@ -61,6 +62,6 @@ describe('SMS code button', () => {
     expect(toast.error).toHaveBeenCalledWith('请输入手机号')
     await vi.advanceTimersByTimeAsync(3000)
     expect(toast.error).toHaveBeenCalledTimes(1)
-    expect(getRequestLog().filter((r) => r.path === '/student/sms/sendCode')).toHaveLength(1)
+    expect(getRequestLog(sendSmsCode)).toHaveLength(1)
   })
 })

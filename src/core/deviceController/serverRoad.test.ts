@@ -11,6 +11,7 @@ import { SimulatedVendorPlugin } from '@/platform/vendorPlugin/simulated'
 import { useUserStore, UserRole } from '@/stores/user'
 import { installAppPorts } from '@/startup'
 import { createDeviceController, type V9Controller } from './index'
+import { executeDeviceCommand } from '@/api'
 
 useStandInServer()
 
@@ -37,7 +38,7 @@ describe('server road against the stand-in', () => {
     const [err, envelope] = await c.control('removeUser', { userId: 0, type: 1, key: { id: 3 } })
     expect(err).toBeNull()
     expect(envelope).toMatchObject({ code: 200, msg: '删除用户成功' })
-    const sent = getRequestLog().find((r) => r.path === '/student/device/exeCmd')!
+    const sent = getRequestLog(executeDeviceCommand)[0]!
     expect(sent.bodyKind).toBe('form')
     expect(getDeviceCommandLog()).toEqual([expect.objectContaining({
       deviceId: SEED_IDS.v9LockId, cmdCode: 'removeUser', cmdName: '删除用户',

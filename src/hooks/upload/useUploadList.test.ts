@@ -28,7 +28,7 @@ describe('upload list', () => {
     expect(list.uploading.value).toBe(true)
     await list.settled()
     expect(list.items.value.map((i) => i.status)).toEqual(['done', 'done'])
-    const uploads = getRequestLog().filter((r) => r.path === '/student/file/upload')
+    const uploads = getRequestLog(uploadFile)
     expect(uploads).toHaveLength(2)
     expect(uploads.every((r) => r.bodyKind === 'multipart' && r.headers.authorization?.includes('demo-token-1'))).toBe(true)
     expect(uploadedIds(list.items.value)).toHaveLength(2)

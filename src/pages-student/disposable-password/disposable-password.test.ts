@@ -30,8 +30,8 @@ async function open(user: UserInfo | null = STUDENT) {
 }
 type Page = Awaited<ReturnType<typeof open>>
 
-const applications = () => getRequestLog().filter((r) => r.method === 'POST' && r.path === '/student/offlinePassword')
-const lists = () => getRequestLog().filter((r) => r.path === '/student/offlinePassword/list')
+const applications = () => getRequestLog(applyOfflinePw)
+const lists = () => getRequestLog(getOfflinePasswordList)
 const tab = async (p: Page, index: number) => {
   await p.wrapper.findAll('.van-tab')[index].trigger('click')
   await flushPromises()

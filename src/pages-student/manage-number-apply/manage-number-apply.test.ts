@@ -18,7 +18,7 @@ type Page = Awaited<ReturnType<typeof open>>
 const fill = async (p: Page, values: Record<string, string>) => {
   for (const [name, value] of Object.entries(values)) await p.wrapper.find(`[data-test="${name}"] input`).setValue(value)
 }
-const sent = () => getRequestLog().filter((r) => r.path === '/student/manageNumber')
+const sent = () => getRequestLog(applyManageNum)
 const chosen = (p: Page) => p.wrapper.findAll('[data-test="provider"]').findIndex((tile) => tile.attributes('aria-checked') === 'true')
 
 describe('management-number application', () => {

@@ -10,6 +10,7 @@ import { toast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
 import { installAppPorts } from '@/startup'
 import RepairDetail from './repair-detail.vue'
+import { evaluateWorkOrder } from '@/api'
 
 vi.mock('@/platform/ui', () => ({ toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn() }, previewImages: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => {}) }))
@@ -50,7 +51,7 @@ describe('work order detail', () => {
       // wait on the answer without moving the faked clock (vi.waitFor would advance it)
       for (let i = 0; i < 200 && vi.mocked(toast.success).mock.calls.length === 0; i++) await new Promise((go) => setImmediate(go))
       expect(toast.success).toHaveBeenCalledWith('评价成功')
-      const sent = getRequestLog().filter((r) => r.path === '/student/workOrder/evaluate')
+      const sent = getRequestLog(evaluateWorkOrder)
       expect(sent.map((r) => r.body)).toEqual([{ id: '7004', scoreValue: '4', scoreRemarks: '很好' }])
       await vi.advanceTimersByTimeAsync(999)
       expect(navigateBack).not.toHaveBeenCalled()

@@ -9,6 +9,7 @@ import { toast } from '@/platform/ui'
 import { useUserStore, userInfoAtRest, type UserInfo } from '@/stores/user'
 import { mountAppPage } from '@/test/mountAppPage'
 import Repair from './repair.vue'
+import { createWorkOrder, getWorkOrderSubjects } from '@/api'
 
 vi.mock('@/platform/ui', () => ({
   toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn(), loading: vi.fn(() => ({ close: vi.fn() })) },
@@ -45,7 +46,7 @@ async function open(query: Record<string, string> = {}, user: UserInfo | null = 
 }
 type Page = Awaited<ReturnType<typeof open>>
 
-const orders = () => getRequestLog().filter((r) => r.method === 'POST' && r.path === '/student/workOrder')
+const orders = () => getRequestLog(createWorkOrder)
 const tap = async (p: Page, test: string) => {
   await p.wrapper.find(`[data-test="${test}"]`).trigger('click')
   await flushPromises()
@@ -62,7 +63,7 @@ describe('repair page', () => {
     expect(toast.loading).toHaveBeenCalledWith({ msg: '玩命加载中', loadingType: 'ring' })
     expect(p.wrapper.find('[data-test="fill-room"]').text()).toContain('3-2-201')
     expect(p.wrapper.find('[data-test="fill-applicant"]').text()).toContain('张三（13800000001）')
-    expect(getRequestLog().find((r) => r.path === '/student/workOrder/subjectList')?.query).toEqual({ subjectId: '0' })
+    expect(getRequestLog(getWorkOrderSubjects)[0]?.query).toEqual({ subjectId: '0' })
   })
 
   it('after a restart shows and files the phone that start-up fetches again', async () => {
@@ -137,7 +138,7 @@ describe('repair page', () => {
     await vi.waitFor(() => expect(toast.success).toHaveBeenCalled(), { timeout: 3000 })
     await vi.waitFor(() => expect(p.wrapper.text()).toContain('已加载全部数据'), { timeout: 4000 })
     await vi.waitFor(() => expect(p.wrapper.findAll('[data-test="order-card"]').length).toBe(2), { timeout: 4000 })
-    const lists = getRequestLog().filter((r) => r.path === '/student/workOrder/list')
+    const lists = getRequestLog(getWorkOrderList)
     expect(lists.at(-1)?.query).toEqual({ pageNum: '1', pageSize: '200', state: '1', roomId: '501' })
   })
 
@@ -148,7 +149,7 @@ describe('repair page', () => {
     const p = await open()
     await p.wrapper.findAll('.van-tab')[tab].trigger('click')
     await vi.waitFor(() => expect(p.wrapper.find('[data-test="orders-finished"]').exists()).toBe(true))
-    expect(getRequestLog().filter((r) => r.path === '/student/workOrder/list').map((r) => r.query.state)).toEqual([state])
+    expect(getRequestLog(getWorkOrderList).map((r) => r.query.state)).toEqual([state])
     expect(p.wrapper.findAll('[data-test="order-state"]').map((t) => t.text())).toEqual(labels)
   })
 

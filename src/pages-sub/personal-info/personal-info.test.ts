@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getUserInfo } from '@/api'
+import { getUserInfo, confirmStudentInfo } from '@/api'
 import { flushPromises } from '@vue/test-utils'
 import { getRequestLog, overrideAnswer } from '~mock/server'
 import { messageBox } from '@/platform/ui'
@@ -39,8 +39,8 @@ describe('personal information', () => {
     await button().trigger('click')
     await flushPromises()
     expect(messageBox.confirm).toHaveBeenCalledWith({ title: '提示', msg: '确认信息无误？', showCancelButton: false })
-    await vi.waitFor(() => expect(getRequestLog().some((r) => r.path === '/student/studentInfo/confirm')).toBe(true))
-    expect(getRequestLog().find((r) => r.path === '/student/studentInfo/confirm')!.body).toEqual({ id: 1, confirmStatus: '1' })
+    await vi.waitFor(() => expect(getRequestLog(confirmStudentInfo)).not.toEqual([]))
+    expect(getRequestLog(confirmStudentInfo)[0]!.body).toEqual({ id: 1, confirmStatus: '1' })
   })
 
   it('an answer without the student record leaves the fields empty and sends nothing on a tap', async () => {
@@ -50,6 +50,6 @@ describe('personal information', () => {
     expect(p.wrapper.find('[data-test="confirm-accurate"]').attributes('disabled')).toBeDefined()
     await p.wrapper.find('[data-test="confirm-accurate"]').trigger('click')
     expect(messageBox.confirm).not.toHaveBeenCalled()
-    expect(getRequestLog().some((r) => r.path === '/student/studentInfo/confirm')).toBe(false)
+    expect(getRequestLog(confirmStudentInfo)).toEqual([])
   })
 })

@@ -10,6 +10,7 @@ import { toast } from '@/platform/ui'
 import { installAppPorts } from '@/startup'
 import { useUserStore } from '@/stores/user'
 import Create from './create.vue'
+import { fetchRoomList } from '@/api'
 
 vi.mock('@/platform/ui', () => ({ toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn(), loading: vi.fn(() => ({ close: vi.fn() })) } }))
 
@@ -33,8 +34,8 @@ async function open(query: Record<string, string>, phone?: string) {
   return p
 }
 type Page = Awaited<ReturnType<typeof open>>
-const subjectRequests = () => getRequestLog().filter((r) => r.path === '/student/workOrder/subjectList')
-const roomSearches = () => getRequestLog().filter((r) => r.path === '/student/room/list')
+const subjectRequests = () => getRequestLog(getWorkOrderSubjects)
+const roomSearches = () => getRequestLog(fetchRoomList)
 const sentOrders = () => getRequestLog(createWorkOrder).map((r) => r.body as Record<string, unknown>)
 const submit = async (p: Page) => {
   await p.wrapper.find('[data-test="create-submit"]').trigger('click')

@@ -14,6 +14,7 @@ import { mountAppPage } from '@/test/mountAppPage'
 import { SEED_IDS } from '~mock/db'
 import Index from './index.vue'
 import Intry from './intry.vue'
+import { fetchWorkOrderList } from '@/api'
 
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => {}) }))
 vi.mock('@/platform/ui', () => ({
@@ -41,7 +42,7 @@ async function open(page: object, query: Record<string, string> = {}, rights: st
   await flushPromises()
   return p
 }
-const listQueries = () => getRequestLog().filter((r) => r.path === '/student/workOrder/list').map((r) => r.query)
+const listQueries = () => getRequestLog(fetchWorkOrderList).map((r) => r.query)
 
 describe('teacher work order list', () => {
   it('a list of one creator keeps the creator through tab changes and opens cards in detail mode', async () => {

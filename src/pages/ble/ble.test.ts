@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getDeviceInfoByCoilNo } from '@/api'
+import { getDeviceInfoByCoilNo, saveOpenLog } from '@/api'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { SEED_IDS, TOKEN_PREFIX, db } from '~mock/db'
@@ -154,7 +154,7 @@ describe('opened from a link', () => {
     expect(toast.loading).toHaveBeenCalledWith('开锁中...')
     expect(toast.success).toHaveBeenCalledWith('已开锁')
     await settle(0)
-    const log = getRequestLog().find((r) => r.path === '/student/device/saveOpenLog')
+    const log = getRequestLog(saveOpenLog)[0]
     expect(log?.body).toEqual({ deviceId: SEED_IDS.v1LockId, accessFrom: getAccessFrom('tap') })
     expect(db.openLogs).toHaveLength(1)
     await settle(4999)

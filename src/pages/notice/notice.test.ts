@@ -4,6 +4,7 @@ import { getRequestLog } from '~mock/server'
 import { useUserStore } from '@/stores/user'
 import { mountAppPage, signInAs } from '@/test/mountAppPage'
 import NoticeTab from './notice.vue'
+import { getNoticeList } from '@/api'
 
 vi.mock('@/platform/ui', () => ({ toast: { error: vi.fn(), show: vi.fn(), close: vi.fn() } }))
 
@@ -11,7 +12,7 @@ describe('notice tab', () => {
   it('asks nothing while signed out, and a sign-in on the kept tab loads that user\'s entries', async () => {
     const p = await mountAppPage(NoticeTab)
     expect(p.wrapper.find('[data-test="paged-list-empty"]').exists()).toBe(true)
-    expect(getRequestLog().filter((r) => r.path === '/student/notice/list')).toEqual([])
+    expect(getRequestLog(getNoticeList)).toEqual([])
 
     signInAs('teacher')
     await flushPromises()
