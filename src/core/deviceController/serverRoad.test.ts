@@ -11,7 +11,7 @@ import { SimulatedVendorPlugin } from '@/platform/vendorPlugin/simulated'
 import { useUserStore, UserRole } from '@/stores/user'
 import { installAppPorts } from '@/startup'
 import { createDeviceController, type V9Controller } from './index'
-import { executeDeviceCommand } from '@/api'
+import { executeDeviceCommand, getDeviceConfigInfo } from '@/api'
 
 useStandInServer()
 
@@ -66,7 +66,7 @@ describe('Bluetooth road of a newer lock with the stand-in configuration', () =>
     expect(await c.control('bleOpen')).toEqual([null, '操作成功'])
     expect(await c.control('bleSetWifi', { wifiName: 'Dorm', wifiPassword: 'secret-pw' })).toEqual([null, '操作成功'])
     expect(plugin.lock('aa:bb:cc:dd:ee:ff')!.wifi[0].tokenId).toMatch(/^wifi-/)
-    expect(getRequestLog().filter((r) => r.path.startsWith('/student/device/deviceConfigInfo/'))).toHaveLength(1)
+    expect(getRequestLog(getDeviceConfigInfo)).toHaveLength(1)
     // neither the lock's credentials nor the Wi-Fi password or token reached the console
     const printed = JSON.stringify((['log', 'info', 'warn', 'error'] as const).map((l) => vi.mocked(console[l]).mock.calls))
     expect(printed).toContain("deviceConfigInfo")

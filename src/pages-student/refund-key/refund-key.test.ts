@@ -7,6 +7,7 @@ import { toast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
 import { installAppPorts } from '@/startup'
 import RefundKey from './refund-key.vue'
+import { refundLockKey } from '@/api'
 
 vi.mock('@/platform/ui', () => ({ toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn(), loading: vi.fn(() => ({ close: vi.fn() })) } }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => {}) }))
@@ -28,7 +29,7 @@ describe('door card refund', () => {
     await vi.waitFor(() => expect(toast.success).toHaveBeenCalledWith('操作成功'))
     await p.wrapper.find('[data-test="submit"]').trigger('click')
     await flushPromises()
-    expect(getRequestLog().filter((r) => r.path.startsWith('/student/lockKey/refund/'))).toHaveLength(1)
+    expect(getRequestLog(refundLockKey)).toHaveLength(1)
     expect(toast.error).not.toHaveBeenCalled()
   })
 })

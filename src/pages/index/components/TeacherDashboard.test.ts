@@ -12,6 +12,7 @@ import { toast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
 import { installAppPorts } from '@/startup'
 import TeacherDashboard from './TeacherDashboard.vue'
+import { getDeviceOfflinePassword } from '@/api'
 
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(async () => undefined) }))
 vi.mock('@/platform/ui', async (orig) => ({
@@ -106,7 +107,7 @@ it('a double "确定" in the key dialog asks for one dynamic password', async ()
   clearRequestLog()
   await wrapper.find('[data-test="key-submit"]').trigger('click')
   await wrapper.find('[data-test="key-submit"]').trigger('click')
-  const asked = () => getRequestLog().filter((r) => r.path.endsWith('/getOfflinePassword'))
+  const asked = () => getRequestLog(getDeviceOfflinePassword)
   await vi.waitFor(() => expect(wrapper!.findComponent(PasswordDialog).props('modelValue')).toBe(true))
   expect(asked()).toHaveLength(1)
   expect(toast.error).not.toHaveBeenCalled()
