@@ -75,8 +75,16 @@ describe('two door roads on one adapter', () => {
     for (let ms = 0; ms < 6000; ms += 100) {
       await page.clock.runFor(100)
       await settle(page)
-      const shown = page.locator('.van-toast:visible .van-toast__text')
-      if (await shown.count()) toasts.push((await shown.last().textContent()) ?? '')
+      // read in one step: a toast may leave between a count and a read
+      const shown = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.van-toast')]
+          .filter((el) => {
+            const style = getComputedStyle(el)
+            return style.display !== 'none' && style.visibility !== 'hidden' && el.getBoundingClientRect().width > 0
+          })
+          .map((el) => el.querySelector('.van-toast__text')?.textContent ?? ''),
+      )
+      if (shown.length) toasts.push(shown[shown.length - 1])
     }
 
     expect(toasts).toContain('已开锁')
