@@ -7,6 +7,7 @@ import { getBleCentral, type BleCentral, type BleFoundDevice, type BleValueChang
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { logger } from '@/platform/log'
 import { bufferToHex, getOsPlatform } from '@/utils/tools'
+import { bounded } from './bounded'
 import { coreNotices } from './ports'
 
 export interface BleConfig {
@@ -116,30 +117,6 @@ function storedIds(): StoredIds {
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
-/** The step's answer, or `timedOut()`'s rejection when the step has not answered within `ms`. */
-function bounded<T>(step: () => Promise<T>, ms: number, timedOut: () => unknown): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    let running: Promise<T>
-    try {
-      running = step()
-    } catch (err) {
-      running = Promise.reject(err)
-    }
-    // Armed after the step has started, so a platform's own time-out of the same length speaks first.
-    const timer = setTimeout(() => reject(timedOut()), ms)
-    running.then(
-      (value) => {
-        clearTimeout(timer)
-        resolve(value)
-      },
-      (err) => {
-        clearTimeout(timer)
-        reject(err)
-      },
-    )
-  })
-}
 
 /**
  * The phone has one Bluetooth adapter, and closing it ends every connection. So the links share it:

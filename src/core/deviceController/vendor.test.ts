@@ -136,6 +136,27 @@ describe('opening over the plugin', () => {
     expect(cb).toHaveBeenCalledTimes(1)
   })
 
+  it.each<[string, (c: VendorController) => Promise<unknown>, number, string]>([
+    ['a connection that never answers', async (c) => (c.setupConn = () => ({ execute: () => new Promise(() => {}) })), 20000, '蓝牙连接失败，请稍后重试'],
+    ['an opening that never answers', async (c) => {
+      await c.control('bleOpen')
+      vi.spyOn(c.ble!, 'openLock').mockReturnValue(new Promise(() => {}))
+    }, 5000, '蓝牙操作失败'],
+  ])('%s fails once its time is up', async (_name, arrange, ms, message) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const c = make('v9')
+    await arrange(c)
+    vi.useFakeTimers()
+    const cb = vi.fn()
+    const result = c.control('bleOpen', {}, cb)
+    await vi.advanceTimersByTimeAsync(ms - 1)
+    expect(cb).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    const [err, value] = await result
+    expect([(err as Error).message, value]).toEqual([message, null])
+    expect(cb).toHaveBeenCalledTimes(1)
+  })
+
   it.each([[''], [0], [false]])('a plugin operation failing with %j is still a failure', async (raised) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const c = make('v21')

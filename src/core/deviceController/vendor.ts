@@ -3,6 +3,8 @@
 import dayjs from 'dayjs'
 import { nowSeconds } from '@/core/paramsHandler/common'
 import { useDeviceConfigInfo } from '@/core/useDeviceConfigInfo'
+import { bounded } from '@/core/bounded'
+import { CONNECT_TIMEOUT, DISCOVERY_TIMEOUT } from '@/core/myBle'
 import { coreServer } from '@/core/ports'
 import {
   getVendorPlugin,
@@ -24,6 +26,14 @@ export const UNKNOWN_BLE_CODE = 'unknown ble code'
 export const BLE_FAILED = '蓝牙操作失败'
 export const KEY_GROUP_ID = 901
 export const TIMEZONE_OFFSET = 28800
+export const CONNECTION_FAILED = '蓝牙连接失败，请稍后重试'
+/**
+ * The plugin's waits on a lock end too: its connection (a search and a connection) within the Bluetooth
+ * link's 15000 ms discovery and 5000 ms connection time-outs, an opening or a close within the 5000 ms
+ * connection time-out. Key, face and Wi-Fi set-ups report progress and are left to the plugin.
+ */
+export const PLUGIN_CONNECT_TIMEOUT = DISCOVERY_TIMEOUT + CONNECT_TIMEOUT
+export const PLUGIN_STEP_TIMEOUT = CONNECT_TIMEOUT
 
 const { getConfigInfo } = useDeviceConfigInfo()
 
@@ -141,11 +151,16 @@ export abstract class VendorController extends DeviceController {
     if (!d.secret || !d.adminAuthCode || !d.lockMac) return fail(CONFIG_INCOMPLETE)
     if (this.ble) return [null, this.ble]
     const [error, answer] = await awaitTo(() =>
-      setupConn({ secret: d.secret!, authCode: d.adminAuthCode!, lockMac: d.lockMac!, keyGroupId: d.keyGroupId ?? KEY_GROUP_ID }).execute(),
+      bounded(
+        () =>
+          setupConn({ secret: d.secret!, authCode: d.adminAuthCode!, lockMac: d.lockMac!, keyGroupId: d.keyGroupId ?? KEY_GROUP_ID }).execute(),
+        PLUGIN_CONNECT_TIMEOUT,
+        () => new Error(CONNECTION_FAILED),
+      ),
     )
     if (error) return fail(error)
     const conn = answer?.data
-    if (!conn || typeof conn.openLock !== 'function') return fail('蓝牙连接失败，请稍后重试')
+    if (!conn || typeof conn.openLock !== 'function') return fail(CONNECTION_FAILED)
     this.ble = conn
     const lost = conn.commandEvents?.LC_DISCONNECTED
     if (lost !== undefined) {
@@ -190,12 +205,16 @@ export abstract class VendorController extends DeviceController {
   }
 
   protected openLock: Operation = async (conn) => {
-    await conn.openLock({ systemTime: nowSeconds(), timezoneOffset: TIMEZONE_OFFSET })
+    await bounded(
+      () => conn.openLock({ systemTime: nowSeconds(), timezoneOffset: TIMEZONE_OFFSET }),
+      PLUGIN_STEP_TIMEOUT,
+      () => new Error(BLE_FAILED),
+    )
     return BLE_SUCCESS
   }
 
   protected disconnect: Operation = async (conn) => {
-    await conn.disconnect()
+    await bounded(() => conn.disconnect(), PLUGIN_STEP_TIMEOUT, () => new Error(BLE_FAILED))
     if (this.ble === conn) this.ble = null
     return BLE_SUCCESS
   }
