@@ -4,7 +4,6 @@ import dayjs from 'dayjs'
 import { nowSeconds } from '@/core/paramsHandler/common'
 import { useDeviceConfigInfo } from '@/core/useDeviceConfigInfo'
 import { bounded } from '@/core/bounded'
-import { CONNECT_TIMEOUT, DISCOVERY_TIMEOUT } from '@/core/myBle'
 import { coreServer } from '@/core/ports'
 import {
   getVendorPlugin,
@@ -32,8 +31,8 @@ export const CONNECTION_FAILED = '蓝牙连接失败，请稍后重试'
  * link's 15000 ms discovery and 5000 ms connection time-outs, an opening or a close within the 5000 ms
  * connection time-out. Key, face and Wi-Fi set-ups report progress and are left to the plugin.
  */
-export const PLUGIN_CONNECT_TIMEOUT = DISCOVERY_TIMEOUT + CONNECT_TIMEOUT
-export const PLUGIN_STEP_TIMEOUT = CONNECT_TIMEOUT
+export const PLUGIN_CONNECT_TIMEOUT = 15000 + 5000
+export const PLUGIN_STEP_TIMEOUT = 5000
 
 const { getConfigInfo } = useDeviceConfigInfo()
 
