@@ -1,21 +1,14 @@
 // Rows of an inspection's room lists and the dorm-check record's status.
+import type { InspectionRoomRecord } from '@/api/listQueries'
 import { isRecord } from '@/utils/record'
 
-export interface InspectionRoom {
-  houseNum?: string
-  buildingNum?: string
-  floorNum?: string
-  /** Rooms already inspected: their record. */
-  id?: number | string
-  address?: string
-  createName?: string
-  [k: string]: unknown
-}
+/** A row of an inspection's room lists: the room, and for a room already inspected its record. */
+export type InspectionRoom = InspectionRoomRecord
 
 export const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
-export function roomRows(value: unknown): InspectionRoom[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as InspectionRoom[]) : []
+export function roomRows(value: InspectionRoom[] | undefined): InspectionRoom[] {
+  return Array.isArray(value) ? value.filter(isRecord) : []
 }
 
 const STATUS: Record<string, { label: string; color: string }> = {
