@@ -6,7 +6,7 @@ import { LAB_IDS, SEED_IDS, TOKEN_PREFIX } from '~mock/db'
 import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
 import { installSimulatedPhone } from '~mock/ble'
 import { installTestControls, type TestControls } from '~mock/testControls'
-import { genPwByDeviceId, getRoomDetail } from '@/api'
+import { genPwByDeviceId, getRoomDetail, saveOpenLog } from '@/api'
 import { createAppQueryClient, installQueryClient } from '@/api/queryClient'
 import { decorateReservation } from '@/hooks/lab/reservation'
 import { setBleCentral } from '@/platform/ble'
@@ -98,7 +98,6 @@ const advance = async (ms: number) => {
     await flushPromises()
   }
 }
-const requests = (part: string) => getRequestLog().filter((r) => r.path.includes(part))
 
 describe('reservation card', () => {
   beforeEach(() => {
@@ -113,10 +112,10 @@ describe('reservation card', () => {
     expect(toast.success).toHaveBeenCalledWith('已开锁')
     expect(controls.ble.counts(CODE).opened).toBe(1)
     expect(opening.value).toBe(true)
-    expect(requests('saveOpenLog')).toHaveLength(1)
+    expect(getRequestLog(saveOpenLog)).toHaveLength(1)
     await advance(6000)
     expect(opening.value).toBe(false)
-    expect(requests('generatePassword')).toHaveLength(0)
+    expect(getRequestLog(genPwByDeviceId)).toHaveLength(0)
     // a second opening later uses the cached lock: no second lookup
     await tap('ble-open')
     await advance(500)
@@ -135,7 +134,7 @@ describe('reservation card', () => {
     await advance(7000)
     expect(getRequestLog(getRoomDetail)).toHaveLength(1)
     // the one fallback fired once
-    expect(requests('generatePassword')).toHaveLength(1)
+    expect(getRequestLog(genPwByDeviceId)).toHaveLength(1)
     await advance(3000)
     expect(controls.ble.counts(CODE).connections).toBe(1)
   })
@@ -146,7 +145,7 @@ describe('reservation card', () => {
     await tap('ble-open')
     await advance(8000)
     expect(toast.error).toHaveBeenCalledWith('操作失败')
-    expect(requests('generatePassword')).toHaveLength(0)
+    expect(getRequestLog(genPwByDeviceId)).toHaveLength(0)
     expect(controls.ble.calls().some((c) => c.op === 'closeAdapter')).toBe(true)
     expect(opening.value).toBe(false)
   })
@@ -166,7 +165,7 @@ describe('reservation card', () => {
     ])
     expect(controls.ble.counts('A1B2C3D4').opened).toBe(1)
     expect(controls.ble.counts(CODE).opened).toBe(1)
-    expect(requests('saveOpenLog').at(-1)?.body).toMatchObject({ deviceId: 1007 })
+    expect(getRequestLog(saveOpenLog).at(-1)?.body).toMatchObject({ deviceId: 1007 })
   })
 
   it.each([
@@ -179,7 +178,7 @@ describe('reservation card', () => {
     await tap('ble-open')
     expect(toast.warning).toHaveBeenLastCalledWith(warning)
     await advance(6500)
-    expect(requests('generatePassword')).toHaveLength(passwords)
+    expect(getRequestLog(genPwByDeviceId)).toHaveLength(passwords)
   })
 
   it('outside the reservation window every door button warns and asks nothing', async () => {
@@ -209,12 +208,12 @@ describe('reservation card', () => {
     await tap('lock-password')
     await tap('dynamic-password')
     await advance(500)
-    const before = requests('generatePassword').length
+    const before = getRequestLog(genPwByDeviceId).length
     overrideAnswer(genPwByDeviceId, { body: { code: 200, data: { password: '1' } }, delayMs: 300 })
     await tap(button)
     await tap(button)
     await advance(wait)
-    expect(requests('generatePassword')).toHaveLength(before + 1)
+    expect(getRequestLog(genPwByDeviceId)).toHaveLength(before + 1)
   })
 
   it.each([
@@ -233,7 +232,7 @@ describe('reservation card', () => {
     await advance(8000)
     expect(toast.loading).toHaveBeenCalledTimes(1)
     expect(controls.ble.calls()).toEqual([])
-    expect(requests('generatePassword')).toHaveLength(0)
+    expect(getRequestLog(genPwByDeviceId)).toHaveLength(0)
   })
 
   it('a lab changed during the lock lookup closes the loading toast', async () => {
@@ -245,7 +244,7 @@ describe('reservation card', () => {
     reservation.value = row({ roomId: LAB_IDS.v10LockLab })
     await advance(1500)
     expect(handle.close).toHaveBeenCalled()
-    expect(requests('generatePassword')).toHaveLength(0)
+    expect(getRequestLog(genPwByDeviceId)).toHaveLength(0)
   })
 
   it('the dynamic password of a lab without a lock sends no request and says so', async () => {
@@ -253,7 +252,7 @@ describe('reservation card', () => {
     mountCard()
     await tap('dynamic-password')
     expect(toast.warning).toHaveBeenLastCalledWith('该实验室未配置门锁，无法获取')
-    expect(requests('generatePassword')).toHaveLength(0)
+    expect(getRequestLog(genPwByDeviceId)).toHaveLength(0)
   })
 
   it('shows the buttons by status, as numbers or texts, and "一键开锁" only with bleOpen', async () => {

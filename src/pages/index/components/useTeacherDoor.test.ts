@@ -99,7 +99,6 @@ async function settle(ms = 0) {
   await flushPromises()
 }
 
-const requests = (path: string) => getRequestLog().filter((r) => r.path.includes(path))
 const stamp = (mock: { mock: { calls: unknown[][] } }) => mock.mock.calls.map((c) => String(c[0] ?? ''))
 
 describe('teacher card', () => {
@@ -107,8 +106,8 @@ describe('teacher card', () => {
     await mountCard()
     expect(card.dormitoryMenu.value.map((e) => e.text)).toEqual(['宿舍管理'])
     expect(usePermissionStore().permissions.map((e) => e.permission)).toEqual(['Student:room:list'])
-    expect(requests('/myRoomlist')).toHaveLength(1)
-    expect(requests('/roomDetail')).toHaveLength(0)
+    expect(getRequestLog(getMyRoomList)).toHaveLength(1)
+    expect(getRequestLog(getRoomDetail)).toHaveLength(0)
     expect(card.currentRoom.value).toBeNull()
   })
 
@@ -160,13 +159,13 @@ describe('teacher card', () => {
     await settle(14000 - at)
     expect(ble.calls).toEqual(calls)
     expect(stamp(vi.mocked(toast.show))).toEqual(busyToasts)
-    const passwords = requests('/generatePassword/')
+    const passwords = getRequestLog(genPwByDeviceId)
     if (error || delay > 6000) {
       expect(passwords.map((r) => r.path)).toEqual(['/student/offlinePassword/generatePassword/1001'])
       expect(card.pwShow.value).toBe(true)
     } else expect(passwords).toHaveLength(0)
     expect(stamp(vi.mocked(error ? toast.error : toast.success))).toEqual([error ? '蓝牙未开启' : '开锁成功'])
-    expect(requests('/saveOpenLog')).toHaveLength(error ? 0 : 1)
+    expect(getRequestLog(saveOpenLog)).toHaveLength(error ? 0 : 1)
     expect(card.busy.value).toBe(false)
   })
 
@@ -182,7 +181,7 @@ describe('teacher card', () => {
     await settle(2000)
     end()
     await settle(10_000)
-    expect(requests('/generatePassword/')).toHaveLength(0)
+    expect(getRequestLog(genPwByDeviceId)).toHaveLength(0)
   })
 
   it.each([
@@ -216,7 +215,7 @@ describe('teacher card', () => {
     overrideAnswer(getDeviceOfflinePassword, { body: { code: 200, data: { password: '2468' } } })
     await card.handleCreateKeySubmit({ startTime: '2024-05-06 08:00:00', endTime: '' } as never)
     await settle()
-    expect(requests('/getOfflinePassword')[0].query).toMatchObject({ roomId: '9001', deviceId: '1001', startTime: '2024-05-06 08:00:00' })
+    expect(getRequestLog(getDeviceOfflinePassword)[0].query).toMatchObject({ roomId: '9001', deviceId: '1001', startTime: '2024-05-06 08:00:00' })
     expect(keyDialog).toEqual([{ title: 'closed' }])
     expect(card.pwData).toMatchObject({ password: '2468', endTime: '****-**-** **:**:**', showCountDown: false })
     expect(card.pwShow.value).toBe(true)
@@ -242,6 +241,6 @@ describe('teacher card', () => {
     await mountCard()
     expect(stamp(vi.mocked(toast.error))).toEqual([text])
     expect(usePermissionStore().permissions).toEqual([])
-    expect(requests('/myRoomlist')).toHaveLength(0)
+    expect(getRequestLog(getMyRoomList)).toHaveLength(0)
   })
 })
