@@ -24,10 +24,8 @@ function kitEntries(): string[] {
   return ['vant', 'vant/es', ...styles]
 }
 
-// The pages a first open lands on: login and the tabs; the login page loads the toast's code at once
-// (its first tap may well call for a toast).
+// The pages a first open lands on: login and the tabs.
 const FIRST_PAGES = ['pages/login/login', ...tabBarList.map((tab) => tab.pagePath)]
-const FIRST_PAGES_ALSO_LOAD = { 'pages/login/login': ['src/platform/ui/toastKit.ts'] }
 
 // `--mode demo` switches the stand-in servers and the simulated phone on at build time;
 // any other mode builds the app without them.
@@ -44,7 +42,7 @@ export default defineConfig(({ mode }) => {
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     standInWorker(mode === 'demo'),
     iconFont(),
-    firstScreen(settings.bannerImages.filter(Boolean)[0] ?? '', FIRST_PAGES, FIRST_PAGES_ALSO_LOAD),
+    firstScreen(settings.bannerImages.filter(Boolean)[0] ?? '', FIRST_PAGES),
     contentSecurity(settings, mode !== 'demo'),
   ],
   resolve: {

@@ -148,6 +148,7 @@ async function main() {
       const yardstick = entrySizes(dirs.bare)
       const files = (n) => `${n} file${n === 1 ? '' : 's'}`
       console.log(`entry JS ${kb(app.js)} in ${files(app.jsFiles.length)} (bare page ${kb(yardstick.js)}); render-blocking CSS ${kb(app.css)} in ${files(app.cssFiles.length)} (bare page ${kb(yardstick.css)})`)
+      if (app.preloadedFiles.length) console.log(`first pages' files preloaded beside the entry: ${kb(app.preloaded)} in ${files(app.preloadedFiles.length)}`)
       console.log(`goal entry JS ≤ ${ENTRY_JS_GOAL_KB} KB gz: ${kb(app.js)} (${verdict(app.js <= ENTRY_JS_GOAL_KB * 1024)})`)
       console.log(`goal render-blocking CSS ≤ ${BLOCKING_CSS_GOAL_KB} KB gz: ${kb(app.css)} (${verdict(app.css <= BLOCKING_CSS_GOAL_KB * 1024)})`)
       const largest = largestRouteChunk(dirs.prod)

@@ -9,14 +9,32 @@ const attribute = (tag, name) => tag.match(new RegExp(`\\s${name}\\s*=\\s*["']([
 
 /**
  * The entry as the built index.html names it: its module scripts, the app entry a first script names
- * (`data-app-entry`, imported after the first paint) and module preloads (entry JS), and
- * its stylesheets and inline styles (render-blocking CSS), gzipped at level 9.
+ * (`data-app-entry`, imported after the first paint) and module preloads of the entry's own chunks
+ * (entry JS), and its stylesheets and inline styles (render-blocking CSS), gzipped at level 9. Files
+ * of the first pages the page preloads beside the entry are counted apart (`preloaded`).
  */
 export function entrySizes(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8')
   const file = (href) => readFileSync(join(outDir, href.replace(/^\//, '').split(/[?#]/)[0]))
   const js = []
   const css = []
+  const preloaded = []
+  const manifest = (() => {
+    try {
+      return JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'))
+    } catch {
+      return {}
+    }
+  })()
+  // the entry's own chunks: what index.html's entry imports, as the manifest lists them
+  const entryChunks = new Set()
+  const walk = (key) => {
+    const chunk = manifest[key]
+    if (!chunk || entryChunks.has(`/${chunk.file}`)) return
+    entryChunks.add(`/${chunk.file}`)
+    for (const next of chunk.imports ?? []) walk(next)
+  }
+  walk('index.html')
   for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
     const src = attribute(tag, 'src')
     if (src) js.push({ name: src, gz: gz(file(src)) })
@@ -27,13 +45,14 @@ export function entrySizes(outDir) {
     const rel = (attribute(tag, 'rel') ?? '').toLowerCase()
     const href = attribute(tag, 'href')
     if (!href) continue
-    if (rel === 'modulepreload') js.push({ name: href, gz: gz(file(href)) })
+    if (rel === 'modulepreload' && !js.some((f) => f.name === href)) (entryChunks.size && !entryChunks.has(href) ? preloaded : js).push({ name: href, gz: gz(file(href)) })
+    if (rel === 'preload' && attribute(tag, 'as') === 'style') preloaded.push({ name: href, gz: gz(file(href)) })
     const media = (attribute(tag, 'media') ?? 'all').toLowerCase()
     if (rel === 'stylesheet' && media !== 'print') css.push({ name: href, gz: gz(file(href)) })
   }
   for (const [, body] of html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)) css.push({ name: 'inline <style>', gz: gz(Buffer.from(body)) })
   const sum = (list) => list.reduce((total, item) => total + item.gz, 0)
-  return { js: sum(js), css: sum(css), jsFiles: js.map((f) => f.name), cssFiles: css.map((f) => f.name) }
+  return { js: sum(js), css: sum(css), jsFiles: js.map((f) => f.name), cssFiles: css.map((f) => f.name), preloaded: sum(preloaded), preloadedFiles: preloaded.map((f) => f.name) }
 }
 
 /**

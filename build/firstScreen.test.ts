@@ -25,7 +25,7 @@ describe('the built page with its first screen', () => {
     )
   })
 
-  it("lists a first page's chunks and style sheets beyond the entry's, with the modules it loads at once", () => {
+  it("lists a first page's chunks and style sheets beyond the entry's, each with the base", () => {
     const chunk = (fileName: string, extra: Record<string, unknown>) =>
       ({ type: 'chunk', fileName, imports: [], isEntry: false, facadeModuleId: null, viteMetadata: { importedCss: new Set<string>() }, ...extra }) as unknown as Rollup.OutputChunk
     const bundle = {
@@ -33,13 +33,13 @@ describe('the built page with its first screen', () => {
       vue: chunk('assets/vue.js', {}),
       login: chunk('assets/L.js', { facadeModuleId: '/app/src/pages/login/login.vue', imports: ['assets/vue.js', 'assets/field.js'], viteMetadata: { importedCss: new Set(['assets/login.css']), importedAssets: new Set() } }),
       field: chunk('assets/field.js', { imports: ['assets/vue.js'], viteMetadata: { importedCss: new Set(['assets/field.css']), importedAssets: new Set() } }),
-      toast: chunk('assets/toast.js', { facadeModuleId: '/app/src/platform/ui/toastKit.ts', imports: ['assets/field.js'] }),
       font: { type: 'asset', fileName: 'assets/font.woff2' },
     } as unknown as Rollup.OutputBundle
     expect(firstPageFiles(bundle, ['pages/login/login', 'pages/my/my'], '/')).toEqual({
       'pages/login/login': ['/assets/L.js', '/assets/field.js', '/assets/login.css', '/assets/field.css'],
     })
-    const withToast = firstPageFiles(bundle, ['pages/login/login'], '/base/', { 'pages/login/login': ['src/platform/ui/toastKit.ts'] })
-    expect(withToast['pages/login/login']).toEqual(['/base/assets/L.js', '/base/assets/field.js', '/base/assets/toast.js', '/base/assets/login.css', '/base/assets/field.css'])
+    expect(firstPageFiles(bundle, ['pages/login/login'], '/base/')['pages/login/login'][0]).toBe('/base/assets/L.js')
+    // a part a page loads later, by its source file
+    expect(firstPageFiles(bundle, [], '/', { login: 'src/pages/login/login.vue' }).login).toEqual(['/assets/L.js', '/assets/field.js', '/assets/login.css', '/assets/field.css'])
   })
 })

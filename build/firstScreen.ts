@@ -25,28 +25,26 @@ export type PageFiles = Record<string, string[]>
 
 /**
  * The built page with `firstScript` as its module script, naming the app's entry for it to start
- * and the first pages' files; the entry is preloaded. Unchanged if the page doesn't name the entry
- * as Vite writes it.
+ * and the first pages' files (it asks for the opened page's at once); the entry is preloaded.
+ * Unchanged if the page doesn't name the entry as Vite writes it. (Preloading files of the login
+ * and home pages from the page itself was measured slower: they take the connections the first
+ * script and the entry need.)
  */
 export function withFirstScript(html: string, entry: string, firstScript: string, pageFiles: PageFiles = {}): string {
   const tag = `<script type="module" crossorigin src="${entry}"></script>`
   const pages = escapeAttribute(JSON.stringify(pageFiles))
   return html.replace(
     tag,
-    () =>
-      `<link rel="modulepreload" crossorigin href="${entry}">\n    <script type="module" crossorigin src="${firstScript}" data-app-entry="${entry}" data-page-files="${pages}"></script>`,
+    () => `<link rel="modulepreload" crossorigin href="${entry}">\n    <script type="module" crossorigin src="${firstScript}" data-app-entry="${entry}" data-page-files="${pages}"></script>`,
   )
 }
 
-/** Route path → source files (from the root, "src/...") the page loads as soon as it runs. */
-export type AlsoLoads = Record<string, readonly string[]>
-
 /**
  * The files each of `routes` loads beyond the entry: its page chunk, the chunks it imports and
- * their style sheets, found in the bundle by the page's source file "src/<route>.vue"; and likewise
- * the chunks of the modules `alsoLoads` names for it.
+ * their style sheets, found in the bundle by the page's source file "src/<route>.vue"; likewise for
+ * `parts` (name → source file of a part a page loads later, such as the teacher's dashboard).
  */
-export function firstPageFiles(bundle: Rollup.OutputBundle, routes: readonly string[], base: string, alsoLoads: AlsoLoads = {}): PageFiles {
+export function firstPageFiles(bundle: Rollup.OutputBundle, routes: readonly string[], base = '/', parts: Record<string, string> = {}): PageFiles {
   const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk')
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
   const closure = (start: OutputChunk) => {
@@ -66,12 +64,12 @@ export function firstPageFiles(bundle: Rollup.OutputBundle, routes: readonly str
   const entries = chunks.filter((chunk) => chunk.isEntry)
   const inEntry = new Set(entries.flatMap((chunk) => [...closure(chunk)]))
   const files: PageFiles = {}
-  for (const route of routes) {
-    const chunkOf = (source: string) => chunks.find((chunk) => chunk.facadeModuleId?.split('?')[0].replace(/\\/g, '/').endsWith(`/${source}`))
-    const page = chunkOf(`src/${route}.vue`)
+  const chunkOf = (source: string) => chunks.find((chunk) => chunk.facadeModuleId?.split('?')[0].replace(/\\/g, '/').endsWith(`/${source}`))
+  const sources = [...routes.map((route) => [route, `src/${route}.vue`]), ...Object.entries(parts)]
+  for (const [route, source] of sources) {
+    const page = chunkOf(source)
     if (!page) continue
-    const roots = [page, ...(alsoLoads[route] ?? []).map(chunkOf).filter((chunk): chunk is OutputChunk => chunk !== undefined)]
-    const needed = [...new Set(roots.flatMap((root) => [...closure(root)]))].filter((chunk) => !inEntry.has(chunk))
+    const needed = [...closure(page)].filter((chunk) => !inEntry.has(chunk))
     const css = needed.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])
     files[route] = [...needed.map((chunk) => chunk.fileName), ...new Set(css)].map((name) => `${base}${name}`)
   }
@@ -85,11 +83,11 @@ export function firstPageFiles(bundle: Rollup.OutputBundle, routes: readonly str
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
-/**
- * The first screen and its script; `firstPages` are the route paths whose files the script asks for
- * first, `alsoLoads` the modules such a page loads as soon as it runs.
- */
-export function firstScreen(banner: string, firstPages: readonly string[] = [], alsoLoads: AlsoLoads = {}): Plugin {
+/** Parts a first page loads later, named for the first script: the teacher's dashboard on the home page. */
+export const LATER_PARTS = { 'teacher-dashboard': 'src/pages/index/components/TeacherDashboard.vue' }
+
+/** The first screen and its script; `firstPages` are the route paths whose files the script asks for first. */
+export function firstScreen(banner: string, firstPages: readonly string[] = []): Plugin {
   let base = '/'
   return {
     name: 'first-screen',
@@ -116,7 +114,7 @@ export function firstScreen(banner: string, firstPages: readonly string[] = [], 
         const page = withBanner(html, banner)
         const first = Object.values(context.bundle ?? {}).find((file) => file.type === 'chunk' && file.isEntry && file.name === FIRST_SCRIPT_NAME)
         if (!context.chunk || !first) return page
-        const pageFiles = firstPageFiles(context.bundle ?? {}, firstPages, base, alsoLoads)
+        const pageFiles = firstPageFiles(context.bundle ?? {}, firstPages, base, LATER_PARTS)
         return withFirstScript(page, `${base}${context.chunk.fileName}`, `${base}${first.fileName}`, pageFiles)
       },
     },

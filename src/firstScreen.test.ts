@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstPaint, firstScreenFor, keepTaps, showFirstScreen, takeKeptTap } from './firstScreen'
+import { afterFirstPaint, firstScreenFor, keepTaps, showFirstScreen, takeKeptTap, teacherSignedIn } from './firstScreen'
 
 describe('the still first screen for an address', () => {
   it.each([
@@ -175,5 +175,24 @@ describe('taps on the still screen', () => {
 
     click('.inner')
     expect(takeKeptTap(document)).toBe('.app-tabbar [data-tab="2"]')
+  })
+})
+
+describe("the teacher's dashboard files with the home page's", () => {
+  afterEach(() => localStorage.clear())
+
+  it.each([
+    ['a teacher signed in', { userInfo: { role: '2', token: 't' } }, true],
+    ['a teacher whose token is gone', { userInfo: { role: '2' } }, false],
+    ['a student', { userInfo: { role: '1', token: 't' } }, false],
+    ['nobody', null, false],
+  ])('%s → %s', (_, record, teacher) => {
+    if (record) localStorage.setItem('user', JSON.stringify(record))
+    expect(teacherSignedIn(window)).toBe(teacher)
+  })
+
+  it('a damaged record is nobody', () => {
+    localStorage.setItem('user', '{not json')
+    expect(teacherSignedIn(window)).toBe(false)
   })
 })

@@ -84,6 +84,21 @@ export function preloadPageFiles(doc: Document, files: unknown): void {
   }
 }
 
+/**
+ * Whether the login kept in storage is a teacher's (the app's stored login record, key "user"): the
+ * home page then shows the teacher's dashboard, whose files are asked for with the page's. Only
+ * the role is read.
+ */
+export function teacherSignedIn(win: Window): boolean {
+  try {
+    const record: unknown = JSON.parse(win.localStorage.getItem('user') ?? 'null')
+    const info = record && typeof record === 'object' ? (record as { userInfo?: { role?: unknown; token?: unknown } }).userInfo : undefined
+    return String(info?.role) === '2' && Boolean(info?.token)
+  } catch {
+    return false
+  }
+}
+
 function pageFilesFor(script: HTMLScriptElement | null, path: string): unknown {
   try {
     const files: unknown = JSON.parse(script?.dataset.pageFiles ?? '{}')
@@ -139,7 +154,9 @@ export function showFirstScreen(win: Window = window): void {
   const script = doc.querySelector<HTMLScriptElement>('script[data-app-entry]')
   const entry = script?.dataset.appEntry
   if (!entry) return
-  preloadPageFiles(doc, pageFilesFor(script, pagePathFor(win.location.hash)))
+  const path = pagePathFor(win.location.hash)
+  preloadPageFiles(doc, pageFilesFor(script, path))
+  if (path === HOME && teacherSignedIn(win)) preloadPageFiles(doc, pageFilesFor(script, 'teacher-dashboard'))
   const load = () => {
     import(/* @vite-ignore */ entry).catch(() => doc.documentElement.setAttribute(SCREEN_ATTRIBUTE, 'failed'))
   }
