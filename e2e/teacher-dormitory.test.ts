@@ -2,7 +2,8 @@
 // its door, and the refusal for a teacher without the right.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { presetAnswers, startApp, type AppHarness } from './harness'
+import { presetAnswers, requestLog, startApp, type AppHarness } from './harness'
+import type { EndpointName } from '../mock/endpoints'
 
 let app: AppHarness
 beforeAll(async () => {
@@ -43,6 +44,7 @@ async function signedIn(tree: unknown[]): Promise<{ page: Page; errors: string[]
 }
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+/** The requests under a path prefix: a group of endpoints that must all stay silent. */
 const requests = (page: Page, path: string) =>
   page.evaluate(
     (p) =>
@@ -52,6 +54,10 @@ const requests = (page: Page, path: string) =>
         .map((r: any) => ({ method: r.method, path: r.path, query: r.query, body: r.body })),
     path,
   ) as Promise<{ method: string; path: string; query: any; body: any }[]>
+
+/** The requests to one server call, oldest first. */
+const callRequests = async (page: Page, endpoint: EndpointName) =>
+  (await requestLog(page, endpoint)).map((r) => ({ method: r.method, path: r.path, query: r.query, body: r.body as any }))
 
 const route = (page: Page) => page.evaluate(() => location.hash)
 const LIST = 'pages-teacher/dormitory-manage/index'
@@ -65,7 +71,7 @@ describe('dormitory management', () => {
     const list = frame(page, LIST)
     const row = list.locator('[data-test="room"]', { hasText: '201室' }).first()
     await row.waitFor()
-    expect((await requests(page, '/student/room/list'))[0].query).toMatchObject({ pageNum: '1', pageSize: '10', keyword: '', floorNum: '' })
+    expect((await callRequests(page, 'fetchRoomList'))[0].query).toMatchObject({ pageNum: '1', pageSize: '10', keyword: '', floorNum: '' })
     await row.click()
 
     const detail = frame(page, DETAIL)
@@ -82,12 +88,12 @@ describe('dormitory management', () => {
     expect(await detail.locator('[data-test="check-record"]').first().textContent()).toContain('检查人陈老师')
 
     await detail.getByText('维修工单', { exact: true }).click()
-    await expect.poll(async () => (await requests(page, '/student/workOrder/list')).length).toBeGreaterThan(0)
-    expect((await requests(page, '/student/workOrder/list'))[0].query).toMatchObject({ pageNum: '1', pageSize: '10', roomId: '501' })
+    await expect.poll(async () => (await callRequests(page, 'fetchWorkOrderList')).length).toBeGreaterThan(0)
+    expect((await callRequests(page, 'fetchWorkOrderList'))[0].query).toMatchObject({ pageNum: '1', pageSize: '10', roomId: '501' })
 
     await detail.locator('[data-test="open"]').click()
     await page.locator('.van-toast', { hasText: '已开锁' }).waitFor({ timeout: 10000 })
-    await expect.poll(async () => (await requests(page, '/student/device/saveOpenLog')).map((r) => r.body.deviceId)).toEqual([1001])
+    await expect.poll(async () => (await callRequests(page, 'saveOpenLog')).map((r) => r.body.deviceId)).toEqual([1001])
     expect(errors).toEqual([])
   })
 
@@ -148,7 +154,7 @@ describe('bedtime-return warnings', () => {
     const detail = frame(page, WDETAIL)
     const warned = detail.locator('[data-test="warning"]')
     await warned.first().waitFor()
-    const asked = (await requests(page, '/student/safety/bedtime/warningList'))[0].query
+    const asked = (await callRequests(page, 'fetchBedtimeWarningList'))[0].query
     expect(asked).toMatchObject({ classGradeId: '1101', pageNum: '1', pageSize: '10', keyword: '' })
     expect(await warned.first().textContent()).toContain('计算机科学与技术 计算机2301班')
 
@@ -160,7 +166,7 @@ describe('bedtime-return warnings', () => {
     await dialog.locator('input').fill('已电话联系')
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('操作成功')
-    const answers = await requests(page, '/student/safety/bedtime/response')
+    const answers = await callRequests(page, 'respondBedtimeWarning')
     expect(answers.map((r) => [r.method, r.body.remark])).toEqual([['PUT', '已电话联系']])
     await expect.poll(() => warned.first().locator('[data-test="status"]').textContent()).toBe('已处理')
     expect(errors).toEqual([])
@@ -180,7 +186,7 @@ describe('bedtime-return warnings', () => {
     const detail = frame(page, WDETAIL)
     await detail.locator('[data-test="answer"]').first().click()
     await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('您没有权限进行此操作')
-    expect(await requests(page, '/student/safety/bedtime/response')).toEqual([])
+    expect(await callRequests(page, 'respondBedtimeWarning')).toEqual([])
     expect(errors).toEqual([])
   })
 })
