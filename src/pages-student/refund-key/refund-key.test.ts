@@ -1,27 +1,19 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { getRequestLog, useStandInServer } from '~mock/server'
-import { mountPage } from '@/platform/navigation/testing'
+import { getRequestLog } from '~mock/server'
+import { mountAppPage } from '@/test/mountAppPage'
 import { toast } from '@/platform/ui'
-import { useUserStore } from '@/stores/user'
-import { installAppPorts } from '@/startup'
 import RefundKey from './refund-key.vue'
 import { refundLockKey } from '@/api'
 
 vi.mock('@/platform/ui', () => ({ toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn(), loading: vi.fn(() => ({ close: vi.fn() })) } }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => {}) }))
 
-useStandInServer()
-beforeAll(() => installAppPorts())
 beforeEach(() => vi.clearAllMocks())
 
 describe('door card refund', () => {
   it('a second "提 交" after the refund was accepted sends nothing more', async () => {
-    const pinia = createPinia()
-    setActivePinia(pinia)
-    useUserStore().setUserInfo({ token: 'demo-token-1', ysToken: '', role: '1', nickname: '张三', student: { roomId: 501 } })
-    const p = await mountPage(RefundKey, { query: { id: '3' }, global: { plugins: [pinia] } })
+    const p = await mountAppPage(RefundKey, { user: 'student', query: { id: '3' } })
     for (const [field, value] of [['bankAccount', '6222000011112222'], ['trueName', '张三'], ['bankName', '工商银行'], ['bankAddress', '栖桥支行']]) {
       await p.wrapper.find(`[data-test="${field}"] input`).setValue(value)
     }
