@@ -4,6 +4,8 @@
 //   const p = await mountAppPage(NoticeTab, { user: 'student', query: { id: '7' } })
 //   p.wrapper, p.page, p.load(), p.pullDownRefresh(), …   as mountPage (src/platform/navigation/testing.ts)
 //   p.pinia, p.queryClient
+//   mountAppPage(Create, { user: 'teacher', restarted: true })   // the record as kept at rest, before start-up's fetch
+//   mountAppPage(LockUser, { user: 'teacher', controller })   // the device page's controller in the device store
 //
 // Each call makes a fresh store container (active at once, so the test can read the stores) and query client,
 // installs the app's ports (the request interceptor with the login, core's server calls and notices) and signs
@@ -20,9 +22,11 @@ import { createAppQueryClient } from '@/api/queryClient'
 import { mountPage, type MountedPage, type MountPageOptions } from '@/platform/navigation/testing'
 import { installAppPorts } from '@/startup'
 import { UserRole } from '@/config/roles'
+import type { DeviceController } from '@/core/deviceController'
+import { useDeviceStore } from '@/stores/device'
 import { buildMenu } from '@/stores/teacherMenu'
 import { usePermissionStore, type PermissionNode } from '@/stores/permission'
-import { useUserStore, type UserInfo } from '@/stores/user'
+import { useUserStore, userInfoAtRest, type UserInfo } from '@/stores/user'
 
 useStandInServer()
 
@@ -30,6 +34,10 @@ export interface AppPageOptions extends MountPageOptions {
   user?: SeedAccount | UserInfo | null
   /** The permission tree in place before the page loads (a teacher's tree as the home page builds it). */
   permissions?: PermissionNode[]
+  /** `user`'s record as the app keeps it at rest: after a restart, before start-up fetches the personal fields again. */
+  restarted?: boolean
+  /** The controller in the device store before the page loads (the device pages read the opened device there). */
+  controller?: DeviceController | null
 }
 
 export interface MountedAppPage extends MountedPage {
@@ -38,8 +46,9 @@ export interface MountedAppPage extends MountedPage {
 }
 
 /** Signs a seeded account (or the given record) in on the active store container, a teacher with the permission tree. */
-export function signInAs(user: SeedAccount | UserInfo): UserInfo {
-  const record = (typeof user === 'string' || !('token' in user) ? signedInRecord(user) : user) as UserInfo
+export function signInAs(user: SeedAccount | UserInfo, restarted = false): UserInfo {
+  const signedIn = (typeof user === 'string' || !('token' in user) ? signedInRecord(user) : user) as UserInfo
+  const record = restarted ? userInfoAtRest(signedIn) : signedIn
   useUserStore().setUserInfo(record)
   // a teacher's permission tree, as the home page's teacher card builds it from the login record
   const built = record.role === UserRole.TEACHER ? buildMenu(record) : null
@@ -48,13 +57,14 @@ export function signInAs(user: SeedAccount | UserInfo): UserInfo {
 }
 
 export async function mountAppPage(page: Component, options: AppPageOptions = {}): Promise<MountedAppPage> {
-  const { user, permissions, global, ...rest } = options
+  const { user, permissions, restarted, controller, global, ...rest } = options
   const pinia = createPinia()
   setActivePinia(pinia)
   installAppPorts()
   const queryClient = createAppQueryClient()
-  if (user) signInAs(user)
+  if (user) signInAs(user, restarted)
   if (permissions) usePermissionStore().setPermissions(permissions)
+  if (controller !== undefined) useDeviceStore().setController(controller)
   const mounted = await mountPage(page, {
     ...rest,
     global: { ...global, plugins: [pinia, [VueQueryPlugin, { queryClient }], ...(global?.plugins ?? [])] },

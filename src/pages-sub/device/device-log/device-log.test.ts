@@ -1,12 +1,8 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { UserRole } from '@/config/roles'
 import type { DeviceController } from '@/core/deviceController'
-import { mountPage } from '@/platform/navigation/testing'
 import { toast } from '@/platform/ui'
-import { useDeviceStore } from '@/stores/device'
-import { useUserStore } from '@/stores/user'
+import { mountAppPage } from '@/test/mountAppPage'
 import { loadings } from '@/test/toastHandles'
 import DeviceLog from './device-log.vue'
 
@@ -17,20 +13,14 @@ vi.mock('@/platform/ui', () => ({
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ eventid: 1, sourceId: from + i, time: 't' }))
 
-let pinia: ReturnType<typeof createPinia>
-beforeEach(() => {
-  pinia = createPinia()
-  setActivePinia(pinia)
-  useUserStore().setUserInfo({ token: 'demo-token-2', ysToken: '', role: UserRole.TEACHER })
-  vi.clearAllMocks()
-})
+beforeEach(() => vi.clearAllMocks())
+const open = (controller?: DeviceController) => mountAppPage(DeviceLog, { user: 'teacher', controller })
 
 it('loads the first tab at load; the bottom asks for more, then says the end; the top refreshes after a scroll away', async () => {
   const getLogs = vi.fn(async (params: { pageNum: number; logType: number }) =>
     params.pageNum === 1 ? [null, { data: { data: rows(20), totalCount: 25 } }] : [null, { data: { data: rows(5, 20), totalCount: 25 } }],
   )
-  useDeviceStore().setController({ data: { id: 1008, brandType: '4' }, getLogs } as unknown as DeviceController)
-  const p = await mountPage(DeviceLog, { global: { plugins: [pinia] } })
+  const p = await open({ data: { id: 1008, brandType: '4' }, getLogs } as unknown as DeviceController)
   await flushPromises()
   expect(p.wrapper.findAll('[data-test="log-row"]')).toHaveLength(20)
   expect(p.wrapper.find('[data-test="log-row"]').text()).toContain('蓝牙开锁 - 用户:0')
@@ -54,7 +44,7 @@ it('loads the first tab at load; the bottom asks for more, then says the end; th
 })
 
 it('without a controller in the store the page shows "暂无数据" and asks nothing', async () => {
-  const p = await mountPage(DeviceLog, { global: { plugins: [pinia] } })
+  const p = await open()
   expect(p.wrapper.find('[data-test="log-page-empty"]').exists()).toBe(true)
 })
 
@@ -64,8 +54,7 @@ it('going back to a tab empties it at once: no old rows or total while its answe
     if (getLogs.mock.calls.length > 2) await new Promise<void>((r) => (release = r))
     return params.logType === 2 ? [null, { data: { data: rows(20), totalCount: 26 } }] : [null, { data: { data: rows(2), totalCount: 2 } }]
   })
-  useDeviceStore().setController({ data: { id: 1008, brandType: '4' }, getLogs } as unknown as DeviceController)
-  const p = await mountPage(DeviceLog, { global: { plugins: [pinia] } })
+  const p = await open({ data: { id: 1008, brandType: '4' }, getLogs } as unknown as DeviceController)
   await flushPromises()
   await p.wrapper.findAll('.van-tab')[1].trigger('click')
   await flushPromises()
@@ -81,8 +70,7 @@ it('going back to a tab empties it at once: no old rows or total while its answe
 
 it('a failed first page offers the retry, says nothing of "无数据", and closes only its own loading toast', async () => {
   const getLogs = vi.fn(async () => [new Error('服务器开小差了'), null])
-  useDeviceStore().setController({ data: { id: 1008, brandType: '4' }, getLogs } as unknown as DeviceController)
-  const p = await mountPage(DeviceLog, { global: { plugins: [pinia] } })
+  const p = await open({ data: { id: 1008, brandType: '4' }, getLogs } as unknown as DeviceController)
   await flushPromises()
   expect(p.wrapper.find('[data-test="log-retry"]').exists()).toBe(true)
   expect(p.wrapper.find('[data-test="log-empty"]').exists()).toBe(false)

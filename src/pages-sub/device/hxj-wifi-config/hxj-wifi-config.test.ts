@@ -1,12 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { UserRole } from '@/config/roles'
 import type { DeviceController } from '@/core/deviceController'
 import { navigateBack } from '@/platform/navigation'
-import { mountPage } from '@/platform/navigation/testing'
 import { toast } from '@/platform/ui'
-import { useDeviceStore } from '@/stores/device'
-import { useUserStore } from '@/stores/user'
+import { mountAppPage } from '@/test/mountAppPage'
 import WifiConfig from './hxj-wifi-config.vue'
 import { wifiStatusText } from './wifiConfig'
 
@@ -32,17 +28,14 @@ function fakeController(answer: unknown[] = [null, 'ok']) {
   return controller
 }
 
-let pinia: ReturnType<typeof createPinia>
-beforeEach(() => {
-  pinia = createPinia()
-  setActivePinia(pinia)
-  useUserStore().setUserInfo({ token: 'demo-token-2', ysToken: '', role: UserRole.TEACHER })
-  vi.clearAllMocks()
-})
+beforeEach(() => vi.clearAllMocks())
 
 async function open(controller: ReturnType<typeof fakeController> | null) {
-  useDeviceStore().setController(controller as unknown as DeviceController)
-  const p = await mountPage(WifiConfig, { query: { code: 'AABBCCDDEEFF', ver: 'v9' }, global: { plugins: [pinia] } })
+  const p = await mountAppPage(WifiConfig, {
+    user: 'teacher',
+    controller: controller as unknown as DeviceController,
+    query: { code: 'AABBCCDDEEFF', ver: 'v9' },
+  })
   const fill = async (name: string, password: string) => {
     await p.wrapper.find('[data-test="wifi-mode"]').trigger('click')
     await p.wrapper.find('[data-test="wifi-name"] input').setValue(name)

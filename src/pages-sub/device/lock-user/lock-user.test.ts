@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { VueQueryPlugin, QueryClient } from '@tanstack/vue-query'
 import { flushPromises } from '@vue/test-utils'
 import { CreateKey } from '@/components/CreateKey'
-import { UserRole } from '@/config/roles'
-import { mountPage } from '@/platform/navigation/testing'
 import { messageBox, toast } from '@/platform/ui'
-import { useDeviceStore } from '@/stores/device'
-import { useUserStore } from '@/stores/user'
+import { mountAppPage } from '@/test/mountAppPage'
 import LockUser from './lock-user.vue'
 
 const list = vi.hoisted(() => ({ fetch: vi.fn() }))
@@ -34,21 +29,14 @@ function controller(ver: string, brandType = '1') {
 }
 
 describe('lock users page', () => {
-  let pinia: ReturnType<typeof createPinia>
   beforeEach(() => {
-    pinia = createPinia()
-    setActivePinia(pinia)
     vi.clearAllMocks()
-    useUserStore().setUserInfo({ token: 't', ysToken: '', role: UserRole.TEACHER })
     list.fetch.mockResolvedValue({ code: 200, rows, total: 2 })
   })
   afterEach(() => vi.useRealTimers())
 
-  const mountKeys = (type: string | undefined, c: unknown) => {
-    useDeviceStore().setController(c as any)
-    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } })
-    return mountPage(LockUser, { query: type === undefined ? {} : { type }, global: { plugins: [pinia, [VueQueryPlugin, { queryClient: client }]] } })
-  }
+  const mountKeys = (type: string | undefined, c: unknown) =>
+    mountAppPage(LockUser, { user: 'teacher', controller: c as any, query: type === undefined ? {} : { type } })
 
   it('without a controller shows "暂无数据" and asks nothing', async () => {
     const p = await mountKeys('1', null)
