@@ -1,21 +1,15 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { VueQueryPlugin } from '@tanstack/vue-query'
-import { createPinia } from 'pinia'
-import { mount } from '@vue/test-utils'
-import { getRequestLog, useStandInServer } from '~mock/server'
-import { createAppQueryClient } from '@/api/queryClient'
+import { getRequestLog } from '~mock/server'
 import { toast } from '@/platform/ui'
-import { installAppPorts } from '@/startup'
+import { mountAppPage } from '@/test/mountAppPage'
 import { useSmsCode } from './useSmsCode'
 import { sendSmsCode } from '@/api'
 
 vi.mock('@/platform/ui', () => ({ toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn() } }))
 
-useStandInServer()
-beforeAll(() => installAppPorts())
 
-function mountButton(type: '2' | '3') {
+async function mountButton(type: '2' | '3') {
   let send!: (mobile: string) => void
   const Host = defineComponent({
     setup() {
@@ -23,7 +17,7 @@ function mountButton(type: '2' | '3') {
       return () => null
     },
   })
-  mount(Host, { global: { plugins: [createPinia(), [VueQueryPlugin, { queryClient: createAppQueryClient() }]] } })
+  await mountAppPage(Host)
   return (mobile: string) => send(mobile)
 }
 
@@ -44,7 +38,7 @@ describe('SMS code button', () => {
     ['registering a number already registered', '2', '该手机号已注册'],
     ['resetting a number never registered', '3', '该手机号未注册'],
   ])('%s: the server\'s reason stays its time before the page\'s own text', async (_name, type, reason) => {
-    const send = mountButton(type)
+    const send = await mountButton(type)
     send(type === '2' ? '13800000001' : '13900000009')
     await until(() => vi.mocked(toast.show).mock.calls.some(([text]) => text === reason))
     await vi.advanceTimersByTimeAsync(1999)
@@ -55,7 +49,7 @@ describe('SMS code button', () => {
   })
 
   it('an empty number sends nothing, and a new tap drops the last failure\'s text', async () => {
-    const send = mountButton('2')
+    const send = await mountButton('2')
     send('13800000001')
     await until(() => vi.mocked(toast.show).mock.calls.length > 0)
     send('')

@@ -1,30 +1,22 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { applyOfflinePw, getOfflinePasswordList } from '@/api/offlinePassword'
-import { createPinia, setActivePinia } from 'pinia'
-import { VueQueryPlugin } from '@tanstack/vue-query'
 import { flushPromises } from '@vue/test-utils'
-import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
-import { createAppQueryClient } from '@/api/queryClient'
+import { getRequestLog, overrideAnswer } from '~mock/server'
 import { DateTimePicker } from '@/components/DateTimePicker'
-import { mountPage } from '@/platform/navigation/testing'
 import { toast } from '@/platform/ui'
-import { useUserStore, userInfoAtRest, type UserInfo } from '@/stores/user'
-import { installAppPorts } from '@/startup'
+import { useUserStore, type UserInfo } from '@/stores/user'
+import { mountAppPage } from '@/test/mountAppPage'
 import DisposablePassword from './disposable-password.vue'
 
 vi.mock('@/platform/ui', () => ({ toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn() } }))
 
-useStandInServer()
-beforeAll(() => installAppPorts())
 beforeEach(() => vi.clearAllMocks())
 
+// a student whose record names the room by its id alone (the room label reads "*-*-*")
 const STUDENT: UserInfo = { token: 'demo-token-1', ysToken: '', role: '1', nickname: '张三', mobile: '13800000001', student: { roomId: 501 } }
 
-async function open(user: UserInfo | null = STUDENT) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  if (user) useUserStore().setUserInfo(user)
-  const p = await mountPage(DisposablePassword, { global: { plugins: [pinia, [VueQueryPlugin, { queryClient: createAppQueryClient() }]] } })
+async function open(user: UserInfo | null = STUDENT, restarted = false) {
+  const p = await mountAppPage(DisposablePassword, { user, restarted })
   await flushPromises()
   return p
 }
@@ -64,7 +56,7 @@ describe('one-time password applications', () => {
   })
 
   it('after a restart shows the phone that start-up fetches again', async () => {
-    const p = await open(userInfoAtRest(STUDENT))
+    const p = await open(STUDENT, true)
     expect(p.wrapper.text()).toContain('张三（请登录）')
     await useUserStore().restorePersonalFields()
     await flushPromises()

@@ -1,38 +1,27 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { VueQueryPlugin } from '@tanstack/vue-query'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { getRequestLog, useStandInServer } from '~mock/server'
-import { createAppQueryClient } from '@/api/queryClient'
-import { mountPage } from '@/platform/navigation/testing'
+import { getRequestLog } from '~mock/server'
 import { navigateBack } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
-import { useUserStore } from '@/stores/user'
-import { installAppPorts } from '@/startup'
+import { mountAppPage } from '@/test/mountAppPage'
 import RepairDetail from './repair-detail.vue'
 import { evaluateWorkOrder } from '@/api'
+import { getWorkOrderDetail } from '@/api/workOrder'
 
 vi.mock('@/platform/ui', () => ({ toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn() }, previewImages: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => {}) }))
 
-useStandInServer()
-beforeAll(() => installAppPorts())
 beforeEach(() => vi.clearAllMocks())
 
 async function open(id: string | undefined) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  useUserStore().setUserInfo({ token: 'demo-token-1', ysToken: '', role: '1', nickname: '张三', student: { roomId: 501 } })
-  const p = await mountPage(RepairDetail, {
-    query: id === undefined ? {} : { id },
-    global: { plugins: [pinia, [VueQueryPlugin, { queryClient: createAppQueryClient() }]] },
-  })
+  const p = await mountAppPage(RepairDetail, { user: 'student', query: id === undefined ? {} : { id } })
   await vi.waitFor(() => expect(p.wrapper.find('[data-test="detail-no"]').text()).not.toBe(''))
   await flushPromises()
   return p
 }
 
-const detailRequests = () => getRequestLog().filter((r) => r.path.startsWith('/student/workOrder/'))
+// the page's two work order requests: the detail and the rating
+const detailRequests = () => [getWorkOrderDetail, evaluateWorkOrder].flatMap((fn) => getRequestLog(fn))
 const stars = (p: Awaited<ReturnType<typeof open>>) => p.wrapper.findAll('[data-test="detail-rate"] .van-rate__item .van-rate__icon--full').length
 
 describe('work order detail', () => {

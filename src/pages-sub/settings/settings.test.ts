@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { VueQueryPlugin } from '@tanstack/vue-query'
-import { createAppQueryClient } from '@/api/queryClient'
-import { mountPage } from '@/platform/navigation/testing'
 import { setStorageBackend, getStorageBackend, setStorageSync, getStorageSync } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
+import { mountAppPage } from '@/test/mountAppPage'
 import { cacheClearDelay, PERSONALIZED } from './settingsItems'
 import Settings from './settings.vue'
 
@@ -25,29 +22,23 @@ describe('cache clearing delay', () => {
 })
 
 describe('settings page', () => {
-  let pinia: ReturnType<typeof createPinia>
   const backend = getStorageBackend()
-  beforeEach(() => {
-    pinia = createPinia()
-    setActivePinia(pinia)
-    vi.clearAllMocks()
-  })
+  beforeEach(() => vi.clearAllMocks())
   afterEach(() => {
     setStorageBackend(backend)
     vi.useRealTimers()
     vi.restoreAllMocks()
   })
 
-  const mountSettings = () => mountPage(Settings, { global: { plugins: [pinia, [VueQueryPlugin, { queryClient: createAppQueryClient() }]] } })
+  const mountSettings = (user?: 'student') => mountAppPage(Settings, { user })
 
   it('clears every key, then after the delay empties the cached name and keeps the user signed in', async () => {
     vi.useFakeTimers()
     vi.spyOn(Math, 'random').mockReturnValue(0.99999)
+    const p = await mountSettings('student')
     const user = useUserStore()
-    user.setUserInfo({ token: 't', ysToken: 'y', role: '1' })
     user.setCachedName('张三')
     setStorageSync('BLE_DATA', { a: 1 })
-    const p = await mountSettings()
     await p.wrapper.find('[data-test="settings-清除缓存"]').trigger('click')
     expect(toast.loading).toHaveBeenCalledWith({ msg: '清理中...', loadingType: 'ring' })
     expect(getStorageSync('BLE_DATA')).toBeUndefined()

@@ -1,21 +1,15 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { VueQueryPlugin } from '@tanstack/vue-query'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
-import { createAppQueryClient } from '@/api/queryClient'
+import { getRequestLog, overrideAnswer } from '~mock/server'
 import { createWorkOrder, getWorkOrderSubjects } from '@/api/workOrder'
-import { mountPage } from '@/platform/navigation/testing'
 import { toast } from '@/platform/ui'
-import { installAppPorts } from '@/startup'
 import { useUserStore } from '@/stores/user'
+import { mountAppPage } from '@/test/mountAppPage'
 import Create from './create.vue'
 import { fetchRoomList } from '@/api'
 
 vi.mock('@/platform/ui', () => ({ toast: { success: vi.fn(), error: vi.fn(), show: vi.fn(), close: vi.fn(), loading: vi.fn(() => ({ close: vi.fn() })) } }))
 
-useStandInServer()
-beforeAll(() => installAppPorts())
 beforeEach(() => vi.clearAllMocks())
 
 const opened: { unload(): Promise<void> }[] = []
@@ -24,11 +18,9 @@ afterEach(async () => {
   for (const p of opened.splice(0)) await p.unload()
 })
 
-async function open(query: Record<string, string>, phone?: string) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  useUserStore().setUserInfo({ token: 'demo-token-2', ysToken: '', role: '2', loginUser: { userId: 2, nickName: '陈老师', phonenumber: phone } })
-  const p = await mountPage(Create, { query, global: { plugins: [pinia, [VueQueryPlugin, { queryClient: createAppQueryClient() }]] } })
+/** The seeded teacher; without `withPhone` as kept at rest after a restart (no phone until start-up fetches it). */
+async function open(query: Record<string, string>, withPhone = false) {
+  const p = await mountAppPage(Create, { user: 'teacher', restarted: !withPhone, query })
   opened.push(p)
   await flushPromises()
   return p
@@ -71,7 +63,7 @@ describe('teacher creates a work order', () => {
   })
 
   it('searches once, 400 ms after the last keystroke; typing after a choice clears the chosen room', async () => {
-    const p = await open({}, '13800000002')
+    const p = await open({}, true)
     await vi.waitFor(() => expect(roomSearches()).toHaveLength(1))
     expect(roomSearches()[0].query).toEqual({ keyword: '' })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

@@ -1,15 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { VueQueryPlugin } from '@tanstack/vue-query'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { getRequestLog, useStandInServer } from '~mock/server'
-import { createAppQueryClient } from '@/api/queryClient'
-import { evaluateWorkOrder, submitRepairFeedback } from '@/api/workOrder'
-import { mountPage } from '@/platform/navigation/testing'
+import { getRequestLog } from '~mock/server'
+import { evaluateWorkOrder, getWorkOrderDetail, submitRepairFeedback } from '@/api/workOrder'
 import { toast } from '@/platform/ui'
-import { installAppPorts } from '@/startup'
-import { useUserStore } from '@/stores/user'
+import { mountAppPage } from '@/test/mountAppPage'
 import RepairOrderDetail from './repair-order-detail.vue'
 
 vi.mock('@/platform/ui', () => ({
@@ -17,8 +12,6 @@ vi.mock('@/platform/ui', () => ({
   previewImages: vi.fn(),
 }))
 
-useStandInServer()
-beforeAll(() => installAppPorts())
 beforeEach(() => vi.clearAllMocks())
 
 const opened: { unload(): Promise<void> }[] = []
@@ -27,21 +20,13 @@ afterEach(async () => {
 })
 
 async function open(query: Record<string, string>) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  useUserStore().setUserInfo({
-    token: 'demo-token-2',
-    ysToken: '',
-    role: '2',
-    loginUser: { userId: 2, nickName: '陈老师', phonenumber: '13800000002', dept: { deptName: '学生工作处' } },
-  })
-  const p = await mountPage(RepairOrderDetail, { query, global: { plugins: [pinia, [VueQueryPlugin, { queryClient: createAppQueryClient() }]] } })
+  const p = await mountAppPage(RepairOrderDetail, { user: 'teacher', query })
   opened.push(p)
   await flushPromises()
   return p
 }
 type Page = Awaited<ReturnType<typeof open>>
-const details = () => getRequestLog().filter((r) => r.path.startsWith('/student/workOrder/') && r.method === 'GET' && /\d$/.test(r.path))
+const details = () => getRequestLog(getWorkOrderDetail)
 const state = (p: Page) => p.wrapper.find('[data-test="detail-state"]')
 
 describe('teacher work order detail', () => {

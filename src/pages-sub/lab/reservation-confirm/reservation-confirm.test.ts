@@ -1,17 +1,14 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { VueQueryPlugin } from '@tanstack/vue-query'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import dayjs from 'dayjs'
 import { createLabReservation, getLabDetail } from '@/api'
-import { createAppQueryClient } from '@/api/queryClient'
 import { redirectTo } from '@/platform/navigation'
-import { mountPage, type MountedPage } from '@/platform/navigation/testing'
+import type { MountedPage } from '@/platform/navigation/testing'
 import { toast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
-import { installAppPorts } from '@/startup'
+import { mountAppPage } from '@/test/mountAppPage'
 import { LAB_IDS } from '~mock/db'
-import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
+import { getRequestLog, overrideAnswer } from '~mock/server'
 import ReservationConfirm from './reservation-confirm.vue'
 
 vi.mock('@/platform/ui', () => ({
@@ -20,18 +17,12 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig()), redirectTo: vi.fn(async () => {}) }))
 
-useStandInServer()
-beforeAll(() => installAppPorts())
 
 const tomorrow = dayjs().add(1, 'day').format('YYYY-MM-DD')
-let pinia: Pinia
 let opened: MountedPage | undefined
 
 beforeEach(() => {
   vi.clearAllMocks()
-  pinia = createPinia()
-  setActivePinia(pinia)
-  useUserStore().setUserInfo({ token: 'demo-token-1', ysToken: '', role: '1', nickname: '张三', mobile: '13800000001' })
 })
 afterEach(async () => {
   await opened?.unload()
@@ -39,11 +30,9 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
-async function open(query: Record<string, string>) {
-  opened = await mountPage(ReservationConfirm, {
-    query,
-    global: { plugins: [pinia, [VueQueryPlugin, { queryClient: createAppQueryClient() }]] },
-  })
+/** The seeded student; `restarted`: as kept at rest after a restart (no phone until start-up fetches it). */
+async function open(query: Record<string, string>, restarted = false) {
+  opened = await mountAppPage(ReservationConfirm, { user: 'student', restarted, query })
   await vi.waitFor(() => expect(getRequestLog(getLabDetail).length + vi.mocked(toast.error).mock.calls.length).toBeGreaterThan(0))
   await flushPromises()
   return opened
@@ -108,9 +97,8 @@ describe('reservation confirmation', () => {
     ['fills the phone when start-up brings it after a restart', '', '13800000001'],
     ['keeps a phone typed before it arrives', '13912345678', '13912345678'],
   ])('%s', async (_, typed, shown) => {
+    const p = await open({ id: String(LAB_IDS.v1LockLab), day: tomorrow }, true)
     const user = useUserStore()
-    user.setUserInfo({ token: 'demo-token-1', ysToken: '', role: '1', nickname: '张三' })
-    const p = await open({ id: String(LAB_IDS.v1LockLab), day: tomorrow })
     const mobile = () => (p.wrapper.find('[placeholder="请输入"]').element as HTMLInputElement).value
     expect(mobile()).toBe('')
     if (typed) await fill(p, '请输入', typed)
