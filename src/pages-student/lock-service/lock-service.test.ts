@@ -1,13 +1,9 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { delay, http, HttpResponse } from 'msw'
-import { mountPage } from '@/platform/navigation/testing'
 import { toast } from '@/platform/ui'
-import { useUserStore } from '@/stores/user'
-import { installAppPorts } from '@/startup'
-import { SEED_IDS, TOKEN_PREFIX, YS_TOKEN_PREFIX } from '~mock/db'
-import { server, useStandInServer } from '~mock/server'
+import { mountAppPage } from '@/test/mountAppPage'
+import { server } from '~mock/server'
 import LockService from './lock-service.vue'
 
 vi.mock('@/platform/ui', () => ({
@@ -15,16 +11,10 @@ vi.mock('@/platform/ui', () => ({
   messageBox: { confirm: vi.fn(), alert: vi.fn() },
 }))
 
-useStandInServer()
-beforeAll(() => installAppPorts())
 beforeEach(() => vi.clearAllMocks())
 
 async function open() {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const id = SEED_IDS.studentUserId
-  useUserStore().setUserInfo({ token: TOKEN_PREFIX + id, ysToken: YS_TOKEN_PREFIX + id, role: '1', student: { customerId: 1 } })
-  const p = await mountPage(LockService, { global: { plugins: [pinia] } })
+  const p = await mountAppPage(LockService, { user: 'student' })
   await flushPromises()
   return p
 }

@@ -1,12 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getLabListOfNDay } from '@/api'
 import { navigateTo } from '@/platform/navigation'
-import { mountPage, type MountedPage } from '@/platform/navigation/testing'
-import { useUserStore } from '@/stores/user'
-import { installAppPorts } from '@/startup'
-import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
+import type { MountedPage } from '@/platform/navigation/testing'
+import { mountAppPage } from '@/test/mountAppPage'
+import { getRequestLog, overrideAnswer } from '~mock/server'
 import Search from '@/components/Search'
 import LabList from './lab-list.vue'
 
@@ -16,8 +14,6 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig()), navigateTo: vi.fn(async () => {}) }))
 
-useStandInServer()
-beforeAll(() => installAppPorts())
 
 const TWO = JSON.stringify([{ start: '08:00', end: '12:00' }, { start: '14:00', end: '18:00' }])
 const row = (fields: Record<string, unknown>) => ({
@@ -34,14 +30,10 @@ const row = (fields: Record<string, unknown>) => ({
   ...fields,
 })
 
-let pinia: Pinia
 let opened: MountedPage | undefined
 
 beforeEach(() => {
   vi.clearAllMocks()
-  pinia = createPinia()
-  setActivePinia(pinia)
-  useUserStore().setUserInfo({ token: 'demo-token-2', ysToken: '', role: '2' })
 })
 afterEach(async () => {
   await opened?.unload()
@@ -50,7 +42,7 @@ afterEach(async () => {
 })
 
 async function open() {
-  opened = await mountPage(LabList, { global: { plugins: [pinia] } })
+  opened = await mountAppPage(LabList, { user: 'teacher' })
   await vi.waitFor(() => expect(opened!.wrapper.findAll('[data-test="lab-row"]').length).toBeGreaterThan(0))
   return opened
 }
@@ -112,7 +104,7 @@ describe('three-day lab overview', () => {
 
   it('a list answer without rows ends in the failure state, not a crash', async () => {
     overrideAnswer(getLabListOfNDay, { body: { code: 200, total: 3 } })
-    opened = await mountPage(LabList, { global: { plugins: [pinia] } })
+    opened = await mountAppPage(LabList, { user: 'teacher' })
     await vi.waitFor(() => expect(opened!.wrapper.find('[data-test="paged-list-failed"]').exists()).toBe(true))
     expect(opened.wrapper.text()).toContain('实验室列表加载失败')
     await flushPromises()

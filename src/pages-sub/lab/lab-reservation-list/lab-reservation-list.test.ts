@@ -1,17 +1,14 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import dayjs from 'dayjs'
 import { getLabDetail, getLabReservationList, getRoomPassword, setRoomPassword } from '@/api'
-import { createAppQueryClient, installQueryClient } from '@/api/queryClient'
-import { mountPage, type MountedPage } from '@/platform/navigation/testing'
+import type { MountedPage } from '@/platform/navigation/testing'
 import { toast } from '@/platform/ui'
-import { usePermissionStore } from '@/stores/permission'
-import { useUserStore } from '@/stores/user'
+import type { PermissionNode } from '@/stores/permission'
+import { mountAppPage } from '@/test/mountAppPage'
 import { loadings } from '@/test/toastHandles'
-import { installAppPorts } from '@/startup'
-import { LAB_IDS, SEED_IDS, TOKEN_PREFIX } from '~mock/db'
-import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
+import { LAB_IDS } from '~mock/db'
+import { getRequestLog, overrideAnswer } from '~mock/server'
 import { DateTimePicker } from '@/components/DateTimePicker'
 import PasswordFormDialog from './components/PasswordFormDialog.vue'
 import { passwordFormError } from './components/passwordForm'
@@ -22,22 +19,18 @@ vi.mock('@/platform/ui', () => ({
   messageBox: { confirm: vi.fn(), alert: vi.fn() },
 }))
 
-useStandInServer()
-beforeAll(() => installAppPorts())
-
 const tomorrow = dayjs().add(1, 'day').format('YYYY-MM-DD')
-let pinia: Pinia
 let opened: MountedPage | undefined
+// the teacher's rights for the next page opened: only the lab rights a test grants
+let rights: PermissionNode[] = []
 
 function grant(...names: string[]) {
-  usePermissionStore().setPermissions([{ title: '实验室', name: 'Lab', children: names.map((name) => ({ name, title: name })) }])
+  rights = [{ title: '实验室', name: 'Lab', children: names.map((name) => ({ name, title: name })) }]
 }
 
 beforeEach(() => {
   vi.clearAllMocks()
-  pinia = createPinia()
-  setActivePinia(pinia)
-  useUserStore().setUserInfo({ token: TOKEN_PREFIX + SEED_IDS.teacherUserId, ysToken: '', role: '2' })
+  rights = []
 })
 afterEach(async () => {
   await opened?.unload()
@@ -45,10 +38,7 @@ afterEach(async () => {
 })
 
 async function open(query: Record<string, string>) {
-  opened = await mountPage(LabReservationList, {
-    query,
-    global: { plugins: [pinia, { install: (app) => installQueryClient(app, createAppQueryClient()) }] },
-  })
+  opened = await mountAppPage(LabReservationList, { user: 'teacher', permissions: rights, query })
   await flushPromises()
   return opened
 }

@@ -1,13 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getLabListOfDay } from '@/api'
 import { navigateTo } from '@/platform/navigation'
-import { mountPage, type MountedPage } from '@/platform/navigation/testing'
+import type { MountedPage } from '@/platform/navigation/testing'
 import { toast } from '@/platform/ui'
-import { useUserStore } from '@/stores/user'
-import { installAppPorts } from '@/startup'
+import { mountAppPage } from '@/test/mountAppPage'
 import { LAB_IDS } from '~mock/db'
-import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
+import { getRequestLog, overrideAnswer } from '~mock/server'
 import LabReservation from './lab-reservation.vue'
 
 vi.mock('@/platform/ui', () => ({
@@ -16,17 +14,10 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig()), navigateTo: vi.fn(async () => {}) }))
 
-useStandInServer()
-beforeAll(() => installAppPorts())
-
-let pinia: Pinia
 let opened: MountedPage | undefined
 
 beforeEach(() => {
   vi.clearAllMocks()
-  pinia = createPinia()
-  setActivePinia(pinia)
-  useUserStore().setUserInfo({ token: 'demo-token-1', ysToken: '', role: '1' })
 })
 afterEach(async () => {
   await opened?.unload()
@@ -34,7 +25,7 @@ afterEach(async () => {
 })
 
 async function open() {
-  opened = await mountPage(LabReservation, { global: { plugins: [pinia] } })
+  opened = await mountAppPage(LabReservation, { user: 'student' })
   await vi.waitFor(() => expect(opened!.wrapper.findAll('[data-test="lab-card"]').length).toBeGreaterThan(0))
   return opened
 }
