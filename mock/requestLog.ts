@@ -6,6 +6,8 @@
 //
 //   getRequestLog(endpoint?)    the requests received so far, oldest first (copies); with an endpoint
 //                               (its API function or export name) only the requests to it
+//   isRequestTo(request, endpoint)
+//                               whether a logged request went to the endpoint (to sort one log read in order)
 //   clearRequestLog()
 //   overrideAnswer(endpoint, answer)
 //                               replace the answer of one endpoint: {status?, body?, times?, delayMs?}
@@ -73,8 +75,11 @@ export function isServerRequest(url: string): boolean {
 }
 
 export function getRequestLog(endpoint?: EndpointRef): LoggedRequest[] {
-  const fn = endpoint === undefined ? undefined : endpointOf(endpoint)
-  return log.filter((entry) => !fn || sameEndpoint(endpointOfRequest(entry.method, entry.url), fn)).map((entry) => structuredClone(entry))
+  return log.filter((entry) => endpoint === undefined || isRequestTo(entry, endpoint)).map((entry) => structuredClone(entry))
+}
+
+export function isRequestTo(request: Pick<LoggedRequest, 'method' | 'url'>, endpoint: EndpointRef): boolean {
+  return sameEndpoint(endpointOfRequest(request.method, request.url), endpointOf(endpoint))
 }
 
 export function clearRequestLog(): void {

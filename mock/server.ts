@@ -24,5 +24,5 @@ export function useStandInServer(): void {
   afterAll(() => server.close())
 }
 
-export { applyPreset, clearOverrides, clearRequestLog, getRequestLog, overrideAnswer, resetStandIn } from './standIn'
+export { applyPreset, clearOverrides, clearRequestLog, getRequestLog, isRequestTo, overrideAnswer, resetStandIn } from './standIn'
 export type { AnswerOverride, LoggedRequest } from './standIn'

@@ -35,7 +35,7 @@ export const standInControls = Object.freeze({
   reset: resetStandIn,
 })
 
-export { applyPreset, clearOverrides, clearRequestLog, getRequestLog, overrideAnswer } from './requestLog'
+export { applyPreset, clearOverrides, clearRequestLog, getRequestLog, isRequestTo, overrideAnswer } from './requestLog'
 export type { AnswerOverride, LoggedRequest, PresetOverride, StandInPreset } from './requestLog'
 export { standIn } from './endpoints'
 export type { EndpointName, EndpointRef } from './endpoints'

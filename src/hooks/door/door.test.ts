@@ -3,11 +3,12 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { SEED_IDS, TOKEN_PREFIX } from '~mock/db'
-import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
+import { getRequestLog, isRequestTo, overrideAnswer, useStandInServer } from '~mock/server'
 import { installSimulatedPhone } from '~mock/ble'
 import { installTestControls, type TestControls } from '~mock/testControls'
 import { createAppQueryClient, installQueryClient } from '@/api/queryClient'
 import { genPwByDeviceId } from '@/api/offlinePassword'
+import { saveOpenLog } from '@/api/device'
 import { setBleCentral } from '@/platform/ble'
 import { setSimulatedSystemInfo } from '@/platform/system'
 import { toast } from '@/platform/ui'
@@ -160,8 +161,8 @@ let logged = 0
 let calls = 0
 function collect() {
   for (const r of getRequestLog().slice(logged)) {
-    if (r.path.includes('generatePassword')) seen.push(`${second(r.time)} password`)
-    if (r.path.includes('saveOpenLog')) seen.push(`${second(r.time)} log`)
+    if (isRequestTo(r, genPwByDeviceId)) seen.push(`${second(r.time)} password`)
+    if (isRequestTo(r, saveOpenLog)) seen.push(`${second(r.time)} log`)
   }
   logged = getRequestLog().length
   const central = controls.ble.calls()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { signedInRecord } from '~mock/db'
 import { getRequestLog, overrideAnswer } from '~mock/server'
-import { fetchStudentShowInfo } from '@/api/listQueries'
+import { fetchParentShowInfo, fetchStudentInfo, fetchStudentShowInfo } from '@/api/listQueries'
 import { fetchClassTaskRecordList, updateStudentInfo } from '@/api/studentInfo'
 import { messageBox, toast } from '@/platform/ui'
 import type { PermissionNode } from '@/stores/permission'
@@ -50,7 +50,7 @@ const rowOf = (p: Page, name: string, nth = 0) => rows(p).filter((r) => r.find('
 const valueOf = (p: Page, name: string, nth = 0) => rowOf(p, name, nth).find('.student-row__text').text()
 const button = (p: Page, text: string) => p.wrapper.findAll('button').find((b) => b.text() === text)!
 const puts = () => getRequestLog(updateStudentInfo)
-const unmasks = () => getRequestLog().filter((r) => r.path.includes('/showInfo/') || r.path.includes('/showParentInfo/'))
+const unmasks = () => [fetchStudentShowInfo, fetchParentShowInfo].flatMap((fn) => getRequestLog(fn))
 
 describe('student information form', () => {
   it('with the show-info right shows the unmasked numbers masked in the middle, and the eye reveals them', async () => {
@@ -60,7 +60,7 @@ describe('student information form', () => {
     await rowOf(p, '手机号').find('.student-row__eye').trigger('click')
     expect(valueOf(p, '手机号')).toBe('13800000001')
     expect(valueOf(p, '手机号', 2)).toBe('137****0002')
-    expect(getRequestLog().filter((r) => /\/student\/studentInfo\/1$/.test(r.path))).toHaveLength(1)
+    expect(getRequestLog(fetchStudentInfo)).toHaveLength(1)
   })
 
   it('without it keeps the server masks, the eye says so, and a save whose unmask is refused sends nothing', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getDeviceInfoByCoilNo, saveOpenLog } from '@/api'
+import { genPwByDeviceId, getDeviceInfoByCoilNo, saveOpenLog } from '@/api'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { SEED_IDS, TOKEN_PREFIX, db } from '~mock/db'
@@ -120,7 +120,7 @@ async function open(query: Record<string, string>) {
 }
 
 const paths = () => getRequestLog().map((r) => `${r.method} ${r.path}`)
-const passwordRequests = () => paths().filter((p) => p.includes('/offlinePassword/generatePassword/'))
+const passwordRequests = () => getRequestLog(genPwByDeviceId).map((r) => `${r.method} ${r.path}`)
 const dialogShown = () => wrapper!.findComponent({ name: 'PasswordDialog' }).props('modelValue') as boolean
 const tap = async () => {
   await wrapper!.find('.open-btn').trigger('click')
@@ -212,7 +212,7 @@ describe('opened from a link', () => {
     await settle(6000)
     useUserStore().userInfo.nickname = '陈老师'
     await settle()
-    expect(paths().filter((p) => p.includes('deviceInfoByCoilNo'))).toHaveLength(2)
+    expect(getRequestLog(getDeviceInfoByCoilNo)).toHaveLength(2)
     expect(link.made).toHaveLength(1)
     expect(link.made[0].connects).toBe(1)
     expect(link.made[0].updates).toEqual([])
