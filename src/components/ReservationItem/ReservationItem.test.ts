@@ -1,27 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { LAB_IDS, SEED_IDS, TOKEN_PREFIX } from '~mock/db'
-import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { LAB_IDS } from '~mock/db'
+import { getRequestLog, overrideAnswer } from '~mock/server'
 import { installSimulatedPhone } from '~mock/ble'
 import { installTestControls, type TestControls } from '~mock/testControls'
 import { genPwByDeviceId, getRoomDetail, saveOpenLog } from '@/api'
-import { createAppQueryClient, installQueryClient } from '@/api/queryClient'
 import { decorateReservation } from '@/hooks/lab/reservation'
 import { setBleCentral } from '@/platform/ble'
 import { setSimulatedSystemInfo } from '@/platform/system'
 import { toast } from '@/platform/ui'
-import { useUserStore } from '@/stores/user'
-import { installAppPorts } from '@/startup'
+import { mountAppPage } from '@/test/mountAppPage'
 import ReservationItem from '.'
 
 vi.mock('@/platform/ui', () => ({
   toast: { show: vi.fn(), success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn(), loading: vi.fn(), close: vi.fn() },
   messageBox: { confirm: vi.fn(async () => ({ action: 'confirm' })), alert: vi.fn() },
 }))
-
-useStandInServer()
 
 const CODE = 'C0FFEE01'
 const NOW = new Date(2024, 4, 6, 10, 30, 0)
@@ -30,7 +25,6 @@ const lockOf = (roomId: number, code: string, commProtocol = 'v1', deviceId: num
   data: { roomId, devices: [{ deviceId: 7, type: 2, code: 'GW' }, { deviceId, type: 1, code, commProtocol }] },
 })
 
-let pinia: Pinia
 let wrapper: VueWrapper | undefined
 let controls: TestControls
 const opening = ref(false)
@@ -38,13 +32,9 @@ const opening = ref(false)
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   vi.setSystemTime(NOW)
-  pinia = createPinia()
-  setActivePinia(pinia)
-  installAppPorts()
   installSimulatedPhone()
   controls = installTestControls()
   setSimulatedSystemInfo({ osName: 'ios' })
-  useUserStore().setUserInfo({ token: TOKEN_PREFIX + SEED_IDS.studentUserId, ysToken: '', role: '1' })
   opening.value = false
   vi.clearAllMocks()
 })
@@ -73,8 +63,8 @@ const row = (over: Record<string, unknown> = {}) =>
 
 const reservation = ref(row())
 
-function mountCard() {
-  wrapper = mount(
+async function mountCard() {
+  const p = await mountAppPage(
     defineComponent({
       setup: () => () =>
         h(ReservationItem, {
@@ -83,8 +73,9 @@ function mountCard() {
           'onUpdateOpening': (v: boolean) => (opening.value = v),
         }),
     }),
-    { global: { plugins: [pinia, { install: (app) => installQueryClient(app, createAppQueryClient()) }] } },
+    { user: 'student' },
   )
+  wrapper = p.wrapper
   return wrapper
 }
 
@@ -106,7 +97,7 @@ describe('reservation card', () => {
   })
 
   it('opens the lab door over Bluetooth: "已开锁", the open log, the shared flag set and cleared 5000 ms later', async () => {
-    mountCard()
+    await mountCard()
     await tap('ble-open')
     await advance(500)
     expect(toast.success).toHaveBeenCalledWith('已开锁')
@@ -126,7 +117,7 @@ describe('reservation card', () => {
   it('a tap during the lock lookup counts as the running attempt: one lookup, one connection, one fallback', async () => {
     overrideAnswer(getRoomDetail, { body: lockOf(LAB_IDS.v1LockLab, CODE), delayMs: 1000 })
     controls.ble.script(CODE, { advertiseAfterMs: 8000 })
-    mountCard()
+    await mountCard()
     await tap('ble-open')
     await tap('ble-open')
     await advance(1500)
@@ -141,7 +132,7 @@ describe('reservation card', () => {
 
   it('a Bluetooth failure before 6 s ends with the error, closes the link and asks no password', async () => {
     controls.ble.script(CODE, { delayMs: 1000, fail: { connect: { errCode: 10003, errMsg: 'createBLEConnection:fail' } } })
-    mountCard()
+    await mountCard()
     await tap('ble-open')
     await advance(8000)
     expect(toast.error).toHaveBeenCalledWith('操作失败')
@@ -151,7 +142,7 @@ describe('reservation card', () => {
   })
 
   it('a lab whose lock changes forgets the old lock: the next opening looks up and opens the new lab', async () => {
-    mountCard()
+    await mountCard()
     await tap('ble-open')
     await advance(6000)
     overrideAnswer(getRoomDetail, { body: lockOf(LAB_IDS.v10LockLab, 'A1B2C3D4', 'v1', 1007) })
@@ -174,7 +165,7 @@ describe('reservation card', () => {
     ['a lab without a lock', { code: 200, data: { devices: [] } }, '该实验室未配置门锁，无法开锁', 0],
   ])('%s', async (_name, body, warning, passwords) => {
     overrideAnswer(getRoomDetail, { body })
-    mountCard()
+    await mountCard()
     await tap('ble-open')
     expect(toast.warning).toHaveBeenLastCalledWith(warning)
     await advance(6500)
@@ -183,7 +174,7 @@ describe('reservation card', () => {
 
   it('outside the reservation window every door button warns and asks nothing', async () => {
     reservation.value = row({ startTime: '2024-05-06 11:00:00' })
-    mountCard()
+    await mountCard()
     await tap('ble-open')
     expect(toast.warning).toHaveBeenLastCalledWith('当前时间不在预约时间范围内，无法开锁')
     await tap('dynamic-password')
@@ -204,7 +195,7 @@ describe('reservation card', () => {
     ['"动态密码" once the lock is cached', 'dynamic-password', lockOf(LAB_IDS.v1LockLab, CODE), 500],
   ])('a double tap on %s asks for one password', async (_name, button, body, wait) => {
     overrideAnswer(getRoomDetail, { body })
-    mountCard()
+    await mountCard()
     await tap('lock-password')
     await tap('dynamic-password')
     await advance(500)
@@ -223,7 +214,7 @@ describe('reservation card', () => {
     overrideAnswer(getRoomDetail, { body: lockOf(LAB_IDS.v1LockLab, CODE), delayMs: 1000 })
     const handle = { close: vi.fn() }
     vi.mocked(toast.loading).mockReturnValue(handle as never)
-    mountCard()
+    await mountCard()
     await tap(button)
     expect(toast.loading).toHaveBeenCalledWith(text)
     wrapper!.unmount()
@@ -239,7 +230,7 @@ describe('reservation card', () => {
     overrideAnswer(getRoomDetail, { body: lockOf(LAB_IDS.v1LockLab, CODE), delayMs: 1000 })
     const handle = { close: vi.fn() }
     vi.mocked(toast.loading).mockReturnValue(handle as never)
-    mountCard()
+    await mountCard()
     await tap('dynamic-password')
     reservation.value = row({ roomId: LAB_IDS.v10LockLab })
     await advance(1500)
@@ -249,7 +240,7 @@ describe('reservation card', () => {
 
   it('the dynamic password of a lab without a lock sends no request and says so', async () => {
     overrideAnswer(getRoomDetail, { body: { code: 200, data: { devices: [] } } })
-    mountCard()
+    await mountCard()
     await tap('dynamic-password')
     expect(toast.warning).toHaveBeenLastCalledWith('该实验室未配置门锁，无法获取')
     expect(getRequestLog(genPwByDeviceId)).toHaveLength(0)
@@ -258,15 +249,15 @@ describe('reservation card', () => {
   it('shows the buttons by status, as numbers or texts, and "一键开锁" only with bleOpen', async () => {
     const buttons = () => wrapper!.findAll('.reservation-item__buttons button').map((b) => b.text())
     reservation.value = row({ status: 1, roomDevice: { cmdList: ['open'] } })
-    mountCard()
+    await mountCard()
     expect(buttons()).toEqual(['取消预约', '时效密码', '动态密码'])
     wrapper!.unmount()
     reservation.value = row({ status: '0' })
-    mountCard()
+    await mountCard()
     expect(buttons()).toEqual(['取消预约'])
     wrapper!.unmount()
     reservation.value = row({ status: 2, approvalNote: '时间冲突' })
-    mountCard()
+    await mountCard()
     expect(buttons()).toEqual([])
     expect(wrapper!.text()).toContain('原因：时间冲突')
   })

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { SEED_IDS, TOKEN_PREFIX } from '~mock/db'
-import { getRequestLog, isRequestTo, overrideAnswer, useStandInServer } from '~mock/server'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { SEED_IDS } from '~mock/db'
+import { getRequestLog, isRequestTo, overrideAnswer } from '~mock/server'
 import { installSimulatedPhone } from '~mock/ble'
 import { installTestControls, type TestControls } from '~mock/testControls'
-import { createAppQueryClient, installQueryClient } from '@/api/queryClient'
 import { genPwByDeviceId } from '@/api/offlinePassword'
 import { saveOpenLog } from '@/api/device'
 import { setBleCentral } from '@/platform/ble'
@@ -15,7 +13,7 @@ import { toast } from '@/platform/ui'
 import { setStorageSync } from '@/platform/storage'
 import { BLE_DATA } from '@/config/storageKeys'
 import { useUserStore } from '@/stores/user'
-import { installAppPorts } from '@/startup'
+import { mountAppPage } from '@/test/mountAppPage'
 import {
   doorLockFromDevice,
   lockServiceExpired,
@@ -93,8 +91,6 @@ describe('door rules', () => {
 })
 
 // ---- the road, on fake timers, against the simulated phone and the stand-in server ---------------
-useStandInServer()
-
 const CODE = '12345678'
 const LENGTH_MISMATCH = '两个十六进制字符串的长度必须相同'
 const CONNECT_FAILS = { errCode: 10003, errMsg: 'createBLEConnection:fail' }
@@ -106,7 +102,6 @@ const v1Lock = (over: Partial<DoorLock> = {}): DoorLock => ({
   ...over,
 })
 
-let pinia: Pinia
 let wrapper: VueWrapper | undefined
 let controls: TestControls
 let road: ReturnType<typeof useDoorOpening>
@@ -117,13 +112,9 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2024, 4, 6, 7, 8, 9))
   t0 = Date.now()
   localStorage.clear()
-  pinia = createPinia()
-  setActivePinia(pinia)
-  installAppPorts()
   installSimulatedPhone()
   controls = installTestControls()
   setSimulatedSystemInfo({ osName: 'ios' })
-  useUserStore().setUserInfo({ token: TOKEN_PREFIX + SEED_IDS.studentUserId, ysToken: '', role: '1' })
   vi.clearAllMocks()
 })
 
@@ -140,8 +131,8 @@ const STUDENT: Options = { afterFailure: 'stop', fallbackClosesToast: true }
 const QUICK: Options = { afterFailure: 'fallback', fallbackClosesToast: false }
 const ROOM: Options = { afterFailure: 'password', fallbackClosesToast: false, fallback: false }
 
-function card(options: Options, lock: DoorLock) {
-  wrapper = mount(
+async function card(options: Options, lock: DoorLock) {
+  const p = await mountAppPage(
     defineComponent({
       setup() {
         const link = useDoorLink()
@@ -150,8 +141,9 @@ function card(options: Options, lock: DoorLock) {
         return () => h('div')
       },
     }),
-    { global: { plugins: [pinia, { install: (app) => installQueryClient(app, createAppQueryClient()) }] } },
+    { user: 'student' },
   )
+  wrapper = p.wrapper
 }
 
 // Everything the user or the server sees, stamped with the whole second it happened in.
@@ -271,14 +263,14 @@ describe('door road', () => {
     // The phone remembers where the lock was found, so a code the frame can't use still connects.
     if (typeof lock?.code === 'string' && lock.code !== CODE) setStorageSync(BLE_DATA, { [lock.code.toUpperCase()]: { deviceId: 'C0:DE:12:34:56:78' } })
     currentLock = lock
-    card(options, lock ?? v1Lock({ code: undefined }))
+    await card(options, lock ?? v1Lock({ code: undefined }))
     expect(await run(steps)).toEqual(expected)
   })
 
   it('the late success after a sign-out leaves busy free for the next session', async () => {
     controls.ble.script(CODE, { advertiseAfterMs: 1000 })
     currentLock = v1Lock()
-    card(STUDENT, currentLock)
+    await card(STUDENT, currentLock)
     await run(['tap', 2000, 'signOut'])
     expect(road.busy.value).toBe(false)
     expect(road.timers.pending()).toBe(0)
@@ -290,7 +282,7 @@ describe('door road', () => {
   ])('on a road without fallback the password after %s opens once that toast has had its 2 s', async (_name, lock, script, failsAt) => {
     controls.ble.script(CODE, script)
     currentLock = lock
-    card(ROOM, currentLock)
+    await card(ROOM, currentLock)
     // the lock is found 100 ms in: its toast comes at failsAt + 100 ms
     await run(['tap', failsAt + 1500])
     expect(road.password.pwShow.value).toBe(false)
@@ -300,7 +292,7 @@ describe('door road', () => {
 
   it('openWith on a road without fallback asks for no password while its step runs on', async () => {
     currentLock = v1Lock()
-    card(ROOM, currentLock)
+    await card(ROOM, currentLock)
     const close = vi.fn()
     const slowStep = () => void road.openWith(currentLock!, { run: () => new Promise((resolve) => setTimeout(resolve, 7000)), close })
     expect(await run([slowStep, 13000])).toEqual(['0s loading 开锁中...', '7s success 已开锁', '7s log'])
@@ -310,7 +302,7 @@ describe('door road', () => {
 
   it('the password dialog opens with the answer, and with the masks for an answer without its fields', async () => {
     currentLock = v1Lock({ protocol: 'v9' })
-    card(STUDENT, currentLock)
+    await card(STUDENT, currentLock)
     await run(['tap', 7000])
     expect(road.password.pwShow.value).toBe(true)
     expect(road.password.pwData).toMatchObject({ typeName: '动态密码', showCopyBtn: true, showCountDown: true, password: expect.stringMatching(/^\d+$/) })

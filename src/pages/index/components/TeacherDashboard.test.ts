@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { SEED_IDS, TOKEN_PREFIX, db } from '~mock/db'
-import { clearRequestLog, getRequestLog, useStandInServer } from '~mock/server'
-import { createAppQueryClient, installQueryClient } from '@/api/queryClient'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { SEED_IDS, signedInRecord } from '~mock/db'
+import { clearRequestLog, getRequestLog } from '~mock/server'
 import { DateTimePicker } from '@/components/DateTimePicker'
 import { PasswordDialog } from '@/components/PasswordDialog'
 import { navigateTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
-import { useUserStore } from '@/stores/user'
-import { installAppPorts } from '@/startup'
+import type { UserInfo } from '@/stores/user'
+import { mountAppPage } from '@/test/mountAppPage'
 import TeacherDashboard from './TeacherDashboard.vue'
 import { getDeviceOfflinePassword } from '@/api'
 
@@ -20,22 +18,14 @@ vi.mock('@/platform/ui', async (orig) => ({
   toast: { show: vi.fn(), success: vi.fn(), error: vi.fn(), warning: vi.fn(), info: vi.fn(), loading: vi.fn(() => ({ close: vi.fn() })), close: vi.fn() },
 }))
 
-useStandInServer()
-
-let pinia: Pinia
 let wrapper: VueWrapper | undefined
 
-beforeEach(() => {
-  pinia = createPinia()
-  setActivePinia(pinia)
-  installAppPorts()
-  const teacher = db.users.find((u) => u.userId === SEED_IDS.teacherUserId)!
-  useUserStore().setUserInfo({
-    token: TOKEN_PREFIX + SEED_IDS.teacherUserId, ysToken: '', role: '2',
-    loginUser: { userId: teacher.userId }, routers: structuredClone(teacher.routers) as never,
-  })
-  vi.clearAllMocks()
-})
+beforeEach(() => vi.clearAllMocks())
+
+/** The dashboard of the seeded teacher, or of the teacher's own record given. */
+async function mountDashboard(user: 'teacher' | UserInfo = 'teacher') {
+  return (await mountAppPage(TeacherDashboard, { user })).wrapper
+}
 
 afterEach(() => {
   wrapper?.unmount()
@@ -46,7 +36,7 @@ const texts = (selector: string) => wrapper!.findAll(`${selector} .td-text`).map
 const activeTab = () => wrapper!.find('.van-tab--active').text()
 
 it('shows the menu of the demo teacher\'s tree, the arrows wrap round the tabs, and an entry opens its page', async () => {
-  wrapper = mount(TeacherDashboard, { global: { plugins: [pinia, { install: (app) => installQueryClient(app, createAppQueryClient()) }] } })
+  wrapper = await mountDashboard()
   await flushPromises()
   expect(activeTab()).toBe('学生宿舍')
   expect(texts('[data-test="menu-grid"]')).toEqual(['迎新管理', '宿舍管理', '学生管理', '宿舍检查', '安全管理', '归寝预警'])
@@ -71,12 +61,10 @@ it('shows the menu of the demo teacher\'s tree, the arrows wrap round the tabs, 
 })
 
 it('an entry without a page says it is still being built; a granted one opens', async () => {
-  const user = useUserStore()
-  user.setUserInfo({
-    ...user.userInfo,
+  wrapper = await mountDashboard({
+    ...signedInRecord('teacher'),
     routers: [{ name: 'Index', meta: { title: '首页' }, children: [{ name: 'Notice', meta: { title: '通知管理' } }, { name: 'X', meta: { title: '宿舍管理' } }] }],
-  })
-  wrapper = mount(TeacherDashboard, { global: { plugins: [pinia, { install: (app) => installQueryClient(app, createAppQueryClient()) }] } })
+  } as UserInfo)
   await flushPromises()
   const entries = wrapper.findAll('[data-test="menu-grid"] .td-entry')
   await entries[0].trigger('click')
@@ -87,7 +75,7 @@ it('an entry without a page says it is still being built; a granted one opens', 
 })
 
 it('a double "确定" in the key dialog asks for one dynamic password', async () => {
-  wrapper = mount(TeacherDashboard, { global: { plugins: [pinia, { install: (app) => installQueryClient(app, createAppQueryClient()) }] } })
+  wrapper = await mountDashboard()
   await flushPromises()
   await wrapper.find('[data-test="tab-prev"]').trigger('click')
   await vi.waitFor(() => expect(wrapper!.find('[data-test="room-name"]').text()).toBe('教学楼-8-801'))

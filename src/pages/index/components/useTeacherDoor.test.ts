@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { SEED_IDS, TOKEN_PREFIX } from '~mock/db'
-import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
-import { createAppQueryClient, installQueryClient } from '@/api/queryClient'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { signedInRecord } from '~mock/db'
+import { getRequestLog, overrideAnswer } from '~mock/server'
 import { getDeviceDetail, getDeviceOfflinePassword, saveOpenLog } from '@/api/device'
 import { genPwByDeviceId } from '@/api/offlinePassword'
 import { getMyRoomList, getRoomDetail } from '@/api/room'
 import type { KeyDialogOptions } from '@/components/CreateKey'
 import { createDeviceController } from '@/core/deviceController'
 import { toast } from '@/platform/ui'
-import { usePermissionStore } from '@/stores/permission'
-import { useUserStore } from '@/stores/user'
-import { installAppPorts } from '@/startup'
+import { usePermissionStore, type PermissionNode } from '@/stores/permission'
+import { useUserStore, type UserInfo } from '@/stores/user'
+import { mountAppPage } from '@/test/mountAppPage'
 import { useTeacherDoor } from './useTeacherDoor'
 
 vi.mock('@/platform/ui', () => ({
@@ -41,10 +39,7 @@ vi.mock('@/core/deviceController', async (orig) => ({
   })),
 }))
 
-useStandInServer()
-
 let t0 = 0
-let pinia: Pinia
 let wrapper: VueWrapper | undefined
 let card: ReturnType<typeof useTeacherDoor>
 const keyDialog: KeyDialogOptions[] = []
@@ -58,13 +53,6 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   vi.setSystemTime(new Date(2024, 4, 6, 7, 8, 9))
   t0 = Date.now()
-  pinia = createPinia()
-  setActivePinia(pinia)
-  installAppPorts()
-  useUserStore().setUserInfo({
-    token: TOKEN_PREFIX + SEED_IDS.teacherUserId, ysToken: '', role: '2', loginUser: { userId: SEED_IDS.teacherUserId },
-    routers: [{ name: 'Index', meta: { title: '首页' }, children: [{ name: 'Student:room:list', meta: { title: '宿舍管理' } }] }],
-  })
   Object.assign(ble, { delay: 0, error: null, calls: [], ver: 'v1', cmdList: ['bleOpen'] })
   keyDialog.length = 0
   vi.clearAllMocks()
@@ -81,16 +69,26 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function mountCard() {
-  wrapper = mount(
+// the seeded teacher with the dormitory right alone
+const teacher = (changes: Partial<UserInfo> = {}) =>
+  ({
+    ...signedInRecord('teacher'),
+    routers: [{ name: 'Index', meta: { title: '首页' }, children: [{ name: 'Student:room:list', meta: { title: '宿舍管理' } }] }],
+    ...changes,
+  }) as UserInfo
+
+/** The card's hook on the teacher's home; `changes` to the teacher's record, `permissions` kept from before. */
+async function mountCard(changes?: Partial<UserInfo>, permissions?: PermissionNode[]) {
+  const p = await mountAppPage(
     defineComponent({
       setup() {
         card = useTeacherDoor({ openKeyDialog: (o) => keyDialog.push(o), closeKeyDialog: () => keyDialog.push({ title: 'closed' }) })
         return () => h('div')
       },
     }),
-    { global: { plugins: [pinia, { install: (app) => installQueryClient(app, createAppQueryClient()) }] } },
+    { user: teacher(changes), permissions },
   )
+  wrapper = p.wrapper
   await settle()
 }
 
@@ -236,9 +234,7 @@ describe('teacher card', () => {
     ['no token', { token: '' }, '请先登录2'],
     ['a hidden home node', { routers: [{ name: 'Index', hidden: true, meta: { title: '首页' } }] }, '您没有权限访问此页面'],
   ])('a menu that stops (%s) empties the permission tree', async (_name, record, text) => {
-    usePermissionStore().setPermissions([{ name: 'Old' }])
-    useUserStore().setUserInfo({ ...useUserStore().userInfo, ...record })
-    await mountCard()
+    await mountCard(record as Partial<UserInfo>, [{ name: 'Old' }])
     expect(stamp(vi.mocked(toast.error))).toEqual([text])
     expect(usePermissionStore().permissions).toEqual([])
     expect(getRequestLog(getMyRoomList)).toHaveLength(0)
