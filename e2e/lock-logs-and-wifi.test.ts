@@ -2,7 +2,7 @@
 // device detail page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startApp, type AppHarness } from './harness'
+import { signIn, startApp, type AppHarness } from './harness'
 
 let app: AppHarness
 beforeAll(async () => {
@@ -12,16 +12,15 @@ afterAll(async () => {
   await app?.close()
 })
 
-const TEACHER = { token: 'demo-token-2', ysToken: 'demo-ys-token-2', role: '2', userId: 2, nickname: '陈老师' }
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`)
 
 async function openDetail(deviceId: number, plugin = false) {
   const { page, errors } = await app.newPage()
+  await signIn(page, 'teacher')
   await page.addInitScript(
-    ({ user, plugin }) => {
+    ({ plugin }) => {
       if (window !== window.top || sessionStorage.getItem('__prepared')) return
       sessionStorage.setItem('__prepared', '1')
-      localStorage.setItem('user', JSON.stringify({ userInfo: user, roomId: '', cachedName: '' }))
       let controls: any
       Object.defineProperty(window, '__testControls', {
         configurable: true,
@@ -32,7 +31,7 @@ async function openDetail(deviceId: number, plugin = false) {
         },
       })
     },
-    { user: TEACHER, plugin },
+    { plugin },
   )
   await app.open(page, `pages-sub/device/device-detail/device-detail?deviceId=${deviceId}`)
   const detail = frame(page, 'pages-sub/device/device-detail/device-detail')

@@ -2,7 +2,7 @@
 // tab, one-key opening on the simulated lock (fast and slow), and the dynamic password of the key dialog.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startApp, type AppHarness } from './harness'
+import { control, requestLog, signIn, startApp, type AppHarness } from './harness'
 
 let app: AppHarness
 beforeAll(async () => {
@@ -13,22 +13,15 @@ afterAll(async () => {
 })
 
 const LOCK = 'B1C2D3E4'
-const TEACHER = { token: 'demo-token-2', ysToken: 'demo-ys-token-2', role: '2', userId: 2, nickname: '陈老师', loginUser: { userId: 2 } }
-
-const controls = <T>(page: Page, fn: string, ...args: unknown[]) =>
-  page.evaluate(({ fn, args }) => {
-    const [area, name] = fn.split('.')
-    return (window as any).__testControls[area][name](...args)
-  }, { fn, args }) as Promise<T>
 
 async function openHome(script: Record<string, unknown> = {}) {
   const { page, errors } = await app.newPage()
   await page.clock.install({ time: new Date(2024, 4, 6, 7, 8, 0) })
+  await signIn(page, 'teacher')
   await page.addInitScript(
-    ({ user, lock, script }) => {
+    ({ lock, script }) => {
       if (window !== window.top || sessionStorage.getItem('__prepared')) return
       sessionStorage.setItem('__prepared', '1')
-      localStorage.setItem('user', JSON.stringify({ userInfo: user, roomId: '', cachedName: '' }))
       let controls: any
       Object.defineProperty(window, '__testControls', {
         configurable: true,
@@ -40,7 +33,7 @@ async function openHome(script: Record<string, unknown> = {}) {
         },
       })
     },
-    { user: TEACHER, lock: LOCK, script },
+    { lock: LOCK, script },
   )
   await app.open(page, 'pages/index/index')
   const card = page.locator('[data-test="teacher-dashboard"]')
@@ -55,17 +48,15 @@ async function toastText(page: Page): Promise<string> {
   const shown = page.locator('.van-toast:visible:not(.van-fade-leave-active) .van-toast__text')
   return (await shown.count()) ? ((await shown.last().textContent()) ?? '') : ''
 }
-const requests = async (page: Page, path: string) =>
-  (await controls<{ path: string }[]>(page, 'standIn.getRequestLog')).filter((r) => r.path.startsWith(path))
 
 describe('teacher dashboard', () => {
   it('the staff flat\'s lock opens with one key: "开锁成功", the open log, the lock opened once', async () => {
     const { page, errors, card } = await openHome()
     await card.locator('.td-entry', { hasText: '一键开锁' }).click()
     await expect.poll(() => toastText(page)).toBe('开锁成功')
-    await expect.poll(async () => (await controls<{ opened: number }>(page, 'ble.counts', LOCK)).opened).toBe(1)
-    await expect.poll(async () => (await requests(page, '/student/device/saveOpenLog')).length).toBe(1)
-    expect(await requests(page, '/student/offlinePassword/generatePassword/')).toHaveLength(0)
+    await expect.poll(async () => (await control(page, 'ble', 'counts', LOCK)).opened).toBe(1)
+    await expect.poll(async () => (await requestLog(page, 'saveOpenLog')).length).toBe(1)
+    expect(await requestLog(page, 'genPwByDeviceId')).toHaveLength(0)
     expect(errors).toEqual([])
   })
 
@@ -94,6 +85,6 @@ describe('teacher dashboard', () => {
     const dialog = page.locator('[data-test="password-dialog"]')
     await dialog.waitFor()
     expect(await dialog.locator('[data-test="pw-password"]').innerText()).toMatch(/^\d{6,}$/)
-    expect(await requests(page, '/student/device/getOfflinePassword')).toHaveLength(1)
+    expect(await requestLog(page, 'getDeviceOfflinePassword')).toHaveLength(1)
   })
 })
