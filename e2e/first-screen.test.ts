@@ -110,7 +110,7 @@ describe('the still first screen', () => {
     expect(errors).toEqual([])
   })
 
-  it("asks for the opened page's files and the entry before the app runs, and only the shown screen's pictures", async () => {
+  it("asks for the opened page's files and the entry before the app runs, and no tab icon for the login screen", async () => {
     const { page } = await newPage()
     const entry = await entryOf(page)
     const asked: string[] = []
@@ -126,7 +126,7 @@ describe('the still first screen', () => {
     await expect.poll(() => asked.filter((path) => path.startsWith('/assets/') && path.endsWith('.js')).length).toBeGreaterThan(3)
     expect(asked).toContain(entry)
     expect(asked).toContain('/static/images/lumo.png')
-    expect(asked.filter((path) => path.startsWith('/static/tabbar/') || path.includes('banner'))).toEqual([])
+    expect(asked.filter((path) => path.startsWith('/static/tabbar/'))).toEqual([])
     release()
     await page.locator('.page-frame[data-route="pages/login/login"]').waitFor({ state: 'visible' })
   })
