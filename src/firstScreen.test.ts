@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstPaint, firstScreenFor, keepTaps, showFirstScreen, takeKeptTap, teacherSignedIn } from './firstScreen'
+import { afterFirstPaint, firstScreenFor, keepTaps, showFirstScreen, teacherSignedIn } from './firstScreen'
+import { actOnKeptTap, takeKeptTap } from './keptTap'
 
 describe('the still first screen for an address', () => {
   it.each([
@@ -175,6 +176,18 @@ describe('taps on the still screen', () => {
 
     click('.inner')
     expect(takeKeptTap(document)).toBe('.app-tabbar [data-tab="2"]')
+  })
+
+  it("the app clicks the mounted page's part once it is up", () => {
+    document.body.innerHTML = `<div class="first-screen"><div data-first-tap="tab:3">我的</div></div><div class="view"><div class="app-tabbar"><div data-tab="3"></div></div></div>`
+    keepTaps(document)
+    document.querySelector<HTMLElement>('.first-screen [data-first-tap]')?.click()
+    let clicked = 0
+    document.querySelector('.view [data-tab="3"]')?.addEventListener('click', () => (clicked += 1))
+    const view = document.querySelector<HTMLElement>('.view') as HTMLElement
+    actOnKeptTap(view)
+    actOnKeptTap(view)
+    expect(clicked).toBe(1)
   })
 })
 

@@ -5,21 +5,16 @@
 /** The attribute on <html> that names the screen shown ("failed" shows the start failure). */
 export const SCREEN_ATTRIBUTE = 'data-first-screen'
 
-/** The attribute on <html> that keeps the last tap on a still screen for the app to act on. */
-export const TAP_ATTRIBUTE = 'data-first-tap'
-
 /**
- * What a still screen's parts stand for (their `data-first-tap` in index.html) and the part of the
- * mounted page a tap on them acts on: the tabs, and the login page's "返回".
+ * The attribute on <html> that keeps the last tap on a still screen for the app to act on
+ * (src/keptTap.ts reads it): "tab:N" for a tab, "back" for the login page's "返回".
  */
-const TAP_TARGETS: Record<string, string> = {
-  back: '.login-back',
-  ...Object.fromEntries([0, 1, 2, 3].map((tab) => [`tab:${tab}`, `.app-tabbar [data-tab="${tab}"]`])),
-}
+export const TAP_ATTRIBUTE = 'data-first-tap'
+const TAPS = /^(back|tab:[0-3])$/
 
 /**
- * Keeps taps on the still screen: the last part tapped is written on <html> (and shown pressed),
- * for the app to act on once it is up, as if the tap had come then.
+ * Keeps taps on the still screen: the last part tapped (its `data-first-tap` in index.html) is
+ * written on <html> and shown pressed, for the app to act on once it is up.
  */
 export function keepTaps(doc: Document): void {
   doc.addEventListener(
@@ -27,20 +22,13 @@ export function keepTaps(doc: Document): void {
     (event) => {
       const part = (event.target as Element | null)?.closest?.<HTMLElement>('[data-first-tap]')
       const tap = part?.dataset.firstTap
-      if (!part?.closest('.first-screen') || !tap || !Object.prototype.hasOwnProperty.call(TAP_TARGETS, tap)) return
+      if (!part?.closest('.first-screen') || !tap || !TAPS.test(tap)) return
       doc.querySelectorAll('.first-screen__tapped').forEach((other) => other.classList.remove('first-screen__tapped'))
       part.classList.add('first-screen__tapped')
       doc.documentElement.setAttribute(TAP_ATTRIBUTE, tap)
     },
     true,
   )
-}
-
-/** The part of the mounted page a tap kept on the still screen acts on (at most once), if any. */
-export function takeKeptTap(doc: Document): string | undefined {
-  const tap = doc.documentElement.getAttribute(TAP_ATTRIBUTE)
-  doc.documentElement.removeAttribute(TAP_ATTRIBUTE)
-  return tap && Object.prototype.hasOwnProperty.call(TAP_TARGETS, tap) ? TAP_TARGETS[tap] : undefined
 }
 
 const HOME = 'pages/index/index'

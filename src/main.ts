@@ -12,7 +12,7 @@ import { loadDialogs, loadToast } from './platform/ui'
 import { mountInTasks } from './platform/firstMount'
 import { installAppPorts, onTabSelected } from './startup'
 import { logger } from './platform/log'
-import { takeKeptTap } from './firstScreen'
+import { actOnKeptTap } from './keptTap'
 import { findRoute } from './config/pages'
 import { pageComponentLoader } from './config/pageComponents'
 import { tabBarList } from './config/tabBar'
@@ -79,8 +79,7 @@ function showApp(view: HTMLElement): void {
   document.querySelectorAll('#app > .first-screen, #app > .first-screen__failed').forEach((still) => still.remove())
   view.classList.remove('app-view--mounting')
   // a tab or "返回" tapped on the still screen acts now
-  const tapped = takeKeptTap(document)
-  if (tapped) view.querySelector<HTMLElement>(tapped)?.click()
+  actOnKeptTap(view)
 }
 
 void bootstrap().catch((error) => {
