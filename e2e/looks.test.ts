@@ -2,6 +2,7 @@
 // name, the brand colour reaches the kit's primary buttons and comes from the theme variable alone.
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { signIn, startApp, type AppHarness } from './harness'
+import { signedInRecord } from '../mock/db'
 
 let app: AppHarness
 beforeAll(async () => {
@@ -12,16 +13,14 @@ afterAll(async () => {
 })
 
 const LONG_NAME = '欧阳娜娜娜娜娜娜娜娜娜娜娜娜娜娜娜娜'
-const STUDENT = {
-  token: 'demo-token-1', ysToken: '', role: '1', nickname: LONG_NAME,
-  student: { name: LONG_NAME, studentNo: '2024001', roomId: 501, checkStatus: '1', leaveStatus: '1', confirmStatus: '1', expireTime: '2099-01-01' },
-}
+// the seeded student under a long name
+const longNamed = { nickname: LONG_NAME, student: { ...(signedInRecord('student').student as object), name: LONG_NAME } }
 
 it.each(['pages/my/my', 'pages/about/about', 'pages/service/service', 'pages/index/index'])(
   '%s: the grey page shell reaches the bottom of the page body',
   async (route) => {
     const { page } = await app.newPage()
-    await page.addInitScript((u) => localStorage.setItem('user', JSON.stringify({ userInfo: u, roomId: '501', cachedName: '张三' })), STUDENT)
+    await signIn(page, 'student', { user: longNamed, cachedName: '张三' })
     await app.open(page, route)
     const frame = page.locator(`.page-frame[data-route="${route}"]`)
     const shell = await frame.locator('.page-shell').boundingBox()
@@ -35,7 +34,7 @@ it.each(['pages/my/my', 'pages/about/about', 'pages/service/service', 'pages/ind
 
 it('the avatar stays a circle beside a long name, and the login button wears the brand colour', async () => {
   const { page } = await app.newPage()
-  await page.addInitScript((u) => localStorage.setItem('user', JSON.stringify({ userInfo: u, roomId: '501', cachedName: '张三' })), STUDENT)
+  await signIn(page, 'student', { user: longNamed, cachedName: '张三' })
   await app.open(page, 'pages/my/my')
   const avatar = await page.locator('.page-frame[data-route="pages/my/my"] .my-avatar').boundingBox()
   expect(avatar!.width).toBe(avatar!.height)

@@ -2,7 +2,7 @@
 // bridge and the recorded app links, checked through the stand-in's request log.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { requestLog, startApp, type AppHarness } from './harness'
+import { requestLog, signIn, startApp, type AppHarness } from './harness'
 import type { EndpointName } from '../mock/endpoints'
 
 let app: AppHarness
@@ -13,34 +13,10 @@ afterAll(async () => {
   await app?.close()
 })
 
-const STUDENT = {
-  token: 'demo-token-1',
-  ysToken: 'demo-ys-token-1',
-  role: '1',
-  userId: 1,
-  nickname: '张三',
-  mobile: '13800000001',
-  student: {
-    studentId: 1,
-    name: '张三',
-    mobile: '13800000001',
-    roomId: 501,
-    campusName: '栖桥校区',
-    buildingNum: '3',
-    floorNum: '2',
-    houseNum: '201',
-    customerId: 9001,
-    expireTime: '2099-12-31 23:59:59',
-  },
-}
-
-async function signedIn(user: Record<string, unknown> = STUDENT): Promise<{ page: Page; errors: string[] }> {
+/** A page of the seeded student; `user`: fields laid over the login record. */
+async function signedIn(user?: Record<string, unknown>): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await app.newPage()
-  await page.addInitScript((user) => {
-    if (window !== window.top || sessionStorage.getItem('__prepared')) return
-    sessionStorage.setItem('__prepared', '1')
-    localStorage.setItem('user', JSON.stringify({ userInfo: user, roomId: '501', cachedName: '张三' }))
-  }, user)
+  await signIn(page, 'student', { user, cachedName: '张三' })
   return { page, errors }
 }
 
@@ -373,7 +349,7 @@ describe('recharge record', () => {
   })
 
   it('without a shop token shows the empty list and asks the shop nothing', async () => {
-    const { page, errors } = await signedIn({ ...STUDENT, ysToken: '' })
+    const { page, errors } = await signedIn({ ysToken: '' })
     await app.open(page, 'pages-student/recharge-record/recharge-record')
     await recordPage(page).locator('.van-empty').waitFor()
     expect(await recordPage(page).locator('[data-test="month"]').textContent()).toContain('请选择')

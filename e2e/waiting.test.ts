@@ -1,6 +1,7 @@
 // Pages that wait for a slow server show that they wait, and the sign goes once the answer is in.
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { startApp, type AppHarness } from './harness'
+import { presetAnswers, signIn, startApp, type AppHarness } from './harness'
+import type { EndpointName } from '../mock/endpoints'
 
 let app: AppHarness
 beforeAll(async () => {
@@ -10,29 +11,17 @@ afterAll(async () => {
   await app?.close()
 })
 
-const STUDENT = {
-  token: 'demo-token-1',
-  ysToken: '',
-  role: '1',
-  nickname: '张三',
-  student: { studentId: 1, name: '张三', roomId: 501, checkStatus: '1', leaveStatus: '1', confirmStatus: '1', expireTime: '2099-01-01' },
-}
 const HELD_BACK_MS = 2500
 
 it.each([
-  { name: 'the home card while the room comes', route: 'pages/index/index', endpoint: 'getRoomDetail', user: STUDENT, sign: '[data-test="loading"]', done: '[data-test="battery"]:has-text("80")' },
-  { name: 'the quick-open page while the lock comes', route: 'pages/ble/ble?code=12345678', endpoint: 'getDeviceInfoByCoilNo', user: STUDENT, sign: '[data-test="loading"]', done: null },
-  { name: 'personal information while it comes', route: 'pages-sub/personal-info/personal-info?isUpdate=0', endpoint: 'getUserInfo', user: STUDENT, sign: '[data-test="loading"]', done: '[data-test="field-name"] input', value: '张三' },
+  { name: 'the home card while the room comes', route: 'pages/index/index', endpoint: 'getRoomDetail', user: 'student', sign: '[data-test="loading"]', done: '[data-test="battery"]:has-text("80")' },
+  { name: 'the quick-open page while the lock comes', route: 'pages/ble/ble?code=12345678', endpoint: 'getDeviceInfoByCoilNo', user: 'student', sign: '[data-test="loading"]', done: null },
+  { name: 'personal information while it comes', route: 'pages-sub/personal-info/personal-info?isUpdate=0', endpoint: 'getUserInfo', user: 'student', sign: '[data-test="loading"]', done: '[data-test="field-name"] input', value: '张三' },
   { name: 'registration while the schools come', route: 'pages/register/register', endpoint: 'getSchoolList', user: null, sign: '[data-test="school"] input[placeholder="学校列表加载中..."]', done: '[data-test="school"] input[placeholder="请选择学校"]' },
-] as { name: string; route: string; endpoint: string; user: typeof STUDENT | null; sign: string; done: string | null; value?: string }[])('$name', async ({ route, endpoint, user, sign, done, value }) => {
+] as { name: string; route: string; endpoint: EndpointName; user: 'student' | null; sign: string; done: string | null; value?: string }[])('$name', async ({ route, endpoint, user, sign, done, value }) => {
   const { page, errors } = await app.newPage()
-  await page.addInitScript(
-    ({ user, endpoint, delayMs }) => {
-      ;(window as any).__standInPreset = { overrides: [{ endpoint, delayMs }] }
-      if (user) localStorage.setItem('user', JSON.stringify({ userInfo: user, roomId: String(user.student.roomId), cachedName: '张三' }))
-    },
-    { user, endpoint, delayMs: HELD_BACK_MS },
-  )
+  await presetAnswers(page, [{ endpoint, delayMs: HELD_BACK_MS }])
+  if (user) await signIn(page, user, { cachedName: '张三' })
   await app.open(page, route)
   const frame = page.locator(`.page-frame[data-route="${route.split('?')[0]}"]`)
   await frame.locator(sign).waitFor()
