@@ -1,0 +1,1 @@
+export { default as MediaTiles } from './MediaTiles.vue'
