@@ -1,16 +1,13 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { delay, http, HttpResponse } from 'msw'
 import { defineComponent, h } from 'vue'
-import { server, useStandInServer } from '~mock/server'
-import { installAppPorts } from '@/startup'
+import { server } from '~mock/server'
+import { mountAppPage } from '@/test/mountAppPage'
 import { SelectLogs, TeacherSelectLogs } from '.'
 
 vi.mock('@/platform/ui', () => ({ toast: { error: vi.fn(), show: vi.fn(), close: vi.fn(), warning: vi.fn() } }))
 
-useStandInServer()
-beforeAll(() => installAppPorts())
 
 interface Seen {
   path: string
@@ -56,7 +53,7 @@ function school(options: { buildingDelay?: Record<string, number> } = {}) {
 
 async function mountBar(component: any, props: Record<string, unknown>) {
   const events: unknown[] = []
-  const wrapper = mount(
+  const { wrapper } = await mountAppPage(
     defineComponent({
       setup: () => () =>
         h(component, {
@@ -100,8 +97,6 @@ async function mountBar(component: any, props: Record<string, unknown>) {
 }
 
 describe('lab filter bar', () => {
-  beforeEach(() => setActivePinia(createPinia()))
-
   it('loads colleges and campuses, cascades campus → building → floor and reports every change', async () => {
     const seen = school()
     const bar = await mountBar(SelectLogs, { isAllEmit: true })
@@ -180,8 +175,6 @@ describe('lab filter bar', () => {
 })
 
 describe('teacher filter menus', () => {
-  beforeEach(() => setActivePinia(createPinia()))
-
   it('a building reset reports confirm "" and, with isAllEmit, change "buildingId" ""; the floor menu is disabled again', async () => {
     const seen = school()
     const bar = await mountBar(TeacherSelectLogs, { isAllEmit: true })
