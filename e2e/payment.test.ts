@@ -89,6 +89,27 @@ describe('cash register', () => {
     expect(errors).toEqual([])
   })
 
+  it('a back after "支付成功", while the payment still holds the page, leaves at once and cancels nothing', async () => {
+    const { page, errors } = await signedIn()
+    await openCashRegister(page)
+    await scriptBridge(page, 'pay')
+    await payButton(page).click()
+    await page.locator('.van-toast', { hasText: '支付成功' }).waitFor()
+    // within the 3000 ms the payment road holds the page after the payment app's answer
+    await page.evaluate(() => history.back())
+    await waitForPage(page, 'lock-service')
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    const paid = await payments(page)
+    expect(paid).toHaveLength(1)
+    // the hold's end moves nobody: the lock-service page stays
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 3500)))
+    expect(await route(page)).toContain('lock-service')
+    expect(await cancellations(page)).toEqual([])
+    const orders = await page.evaluate(() => (window as any).__testControls.shop.orders())
+    expect(orders.find((o: any) => o.orderId === paid[0].body.uni)).toMatchObject({ state: 'paid' })
+    expect(errors).toEqual([])
+  })
+
   it('a failed payment keeps the order; the retry pays that same order', async () => {
     const { page, errors } = await signedIn()
     await openCashRegister(page)

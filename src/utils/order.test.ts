@@ -147,7 +147,10 @@ describe('payment outcome of each shop status', () => {
     replies.set(requestOrderPayment, ok(row.data))
 
     let end: { value?: any; error?: any } | undefined
-    payOrder('1001', row.data && JSON.stringify(row.data).includes('ALI') ? 'alipay' : 'weixin').then(
+    const onPaid = vi.fn()
+    // only a payment the payment app made reports itself early, before its hold
+    const paidEarly = row.bridge === 'pay' ? 1 : 0
+    payOrder('1001', row.data && JSON.stringify(row.data).includes('ALI') ? 'alipay' : 'weixin', 'app', onPaid).then(
       (value) => (end = { value }),
       (error) => (end = { error }),
     )
@@ -156,6 +159,7 @@ describe('payment outcome of each shop status', () => {
     if (row.holdMs) {
       await vi.advanceTimersByTimeAsync(row.holdMs - 1)
       expect(end).toBeUndefined()
+      expect(onPaid).toHaveBeenCalledTimes(paidEarly)
     }
     await vi.advanceTimersByTimeAsync(1)
     for (let i = 0; i < 200 && !end; i++) await new Promise((r) => setImmediate(r))
@@ -167,6 +171,7 @@ describe('payment outcome of each shop status', () => {
       expect(end!.error).toBeInstanceOf(PaymentError)
       expect(end!.error).toMatchObject({ outcome: row.outcome, shown: true })
     }
+    expect(onPaid).toHaveBeenCalledTimes(paidEarly)
     // the masked loading toast, closed before anything else is shown
     expect(shown()).toEqual([['loading', { msg: '支付中', mask: true }], ['close'], ...row.toasts])
     expect(seen).toEqual([{ call: requestOrderPayment, body: { uni: '1001', paytype: expect.any(String), from: 'app' } }])

@@ -430,11 +430,13 @@ function failWithToast(message: string, status: string): never {
  * Acts on one payment reply's `data`: closes the payment's loading toast, then per `status`. Resolves with how
  * the payment settled; rejects with a `PaymentError` for a cancelled or failed payment and for any
  * status that is no payment (insufficient balance, a web payment this app can't make, unknown).
+ * `onPaid` runs as soon as the payment app reports a WeChat payment made, before the settlement's hold.
  */
 export async function handleOrderPayResults(
   result: OrderPayResult | undefined,
   payType: PayType,
   loading?: LoadingHandle,
+  onPaid?: () => void,
 ): Promise<PaySettled> {
   loading?.close()
   const record: OrderPayResult = isRecord(result) ? result : {}
@@ -456,7 +458,7 @@ export async function handleOrderPayResults(
     case PayResultStatus.WECHAT_APP_PAY: {
       if (!jsConfig) return failWithToast(msg, status)
       try {
-        await wechatPay(jsConfig)
+        await wechatPay(jsConfig, onPaid)
         return 'paid'
       } catch (failure) {
         // wechatPay has shown "已取消支付" or the failure's text
@@ -494,9 +496,15 @@ export const requestOrderPayment = withRoute(
 
 /**
  * The payment of one order: the masked loading toast "支付中", the payment request, then the reply's
- * status. Resolves only when the order is settled; any other end rejects with a `PaymentError`.
+ * status. Resolves only when the order is settled; any other end rejects with a `PaymentError`. `onPaid`:
+ * see handleOrderPayResults.
  */
-export async function payOrder(orderId: unknown, payType: PayType, from: string = PAY_FROM): Promise<PaySettlement> {
+export async function payOrder(
+  orderId: unknown,
+  payType: PayType,
+  from: string = PAY_FROM,
+  onPaid?: () => void,
+): Promise<PaySettlement> {
   if (shopSegment(orderId) === null) {
     toast.show(PAY_FAILED_TEXT, STATUS_TOAST_MS)
     throw new PaymentError('failed', PAY_FAILED_TEXT, true)
@@ -516,6 +524,6 @@ export async function payOrder(orderId: unknown, payType: PayType, from: string 
     toast.show(message, STATUS_TOAST_MS)
     throw new PaymentError('failed', message, true)
   }
-  const outcome = await handleOrderPayResults(envelope.data, payType, loading)
+  const outcome = await handleOrderPayResults(envelope.data, payType, loading, onPaid)
   return { outcome, envelope }
 }

@@ -45,11 +45,12 @@ export function wechatPayRequest(jsConfig: WechatJsConfig): PaymentRequest {
 }
 
 /**
- * Asks the bridge for the payment. Success: "支付成功" for 5000 ms, and completes 3000 ms later with
+ * Asks the bridge for the payment. Success: "支付成功" for 5000 ms, `onPaid` at once (the order is paid
+ * from here on, so a caller never offers to cancel it during the hold), and completes 3000 ms later with
  * the bridge's answer. Failure: "已取消支付" for a cancel, else the failure's text, for 5000 ms; then
  * fails with the failure record.
  */
-export async function wechatPay(jsConfig: WechatJsConfig): Promise<unknown> {
+export async function wechatPay(jsConfig: WechatJsConfig, onPaid?: () => void): Promise<unknown> {
   let answer: unknown
   try {
     answer = await requestPayment(wechatPayRequest(jsConfig))
@@ -59,6 +60,7 @@ export async function wechatPay(jsConfig: WechatJsConfig): Promise<unknown> {
     throw failure
   }
   toast.success('支付成功', PAY_TOAST_MS)
+  onPaid?.()
   await new Promise((resolve) => setTimeout(resolve, SUCCESS_HOLD_MS))
   return answer
 }

@@ -19,8 +19,11 @@ import { useUserStore } from '@/stores/user'
 export interface ShopPay {
   getOrderById(id: unknown): Promise<ResultPair<ShopEnvelope>>
   createOrderKey(productId: unknown, unique: unknown): Promise<OrderKeyResult>
-  /** Resolves [null, settlement] only for a settled order; a cancelled or failed payment gives a PaymentError. */
-  payByOrderId(id: unknown, payType: PayType): Promise<ResultPair<PaySettlement>>
+  /**
+   * Resolves [null, settlement] only for a settled order; a cancelled or failed payment gives a PaymentError.
+   * `onPaid` runs once the payment app has reported the payment made, which may be before the settlement.
+   */
+  payByOrderId(id: unknown, payType: PayType, onPaid?: () => void): Promise<ResultPair<PaySettlement>>
   cancelOrderById(id: unknown): Promise<ResultPair<ShopEnvelope>>
   createShopOrder(orderKey: unknown, payType: PayType): Promise<ResultPair<ShopEnvelope<OrderPayResult>>>
 }
@@ -32,7 +35,7 @@ export function useShopPay(): ShopPay {
   return {
     getOrderById: (id) => awaitTo(() => getOrderById(id)),
     createOrderKey,
-    payByOrderId: (id, payType) => awaitTo(() => payOrder(id, payType, PAY_FROM)),
+    payByOrderId: (id, payType, onPaid) => awaitTo(() => payOrder(id, payType, PAY_FROM, onPaid)),
     cancelOrderById: (id) => awaitTo(() => cancelOrderById(id)),
     createShopOrder: (orderKey, payType) => awaitTo(() => createShopOrder(orderKey, payType, buyer())),
   }

@@ -69,7 +69,7 @@ describe('cash register: giving the order up', () => {
     await p.wrapper.find('[data-test="pay"]').trigger('click')
     await flushPromises()
     expect(shop.createShopOrder).toHaveBeenCalledTimes(1)
-    expect(shop.payByOrderId).toHaveBeenLastCalledWith('QQ1', 'weixin')
+    expect(shop.payByOrderId).toHaveBeenLastCalledWith('QQ1', 'weixin', expect.any(Function))
   })
 
   it.each([
@@ -100,6 +100,40 @@ describe('cash register: giving the order up', () => {
     expect(shop.cancelOrderById.mock.calls).toEqual([['QQ1']])
     expect(shop.payByOrderId).toHaveBeenCalledTimes(step === 'pay' ? 1 : 0)
     expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['before the question', 'before'],
+    ['while the question is up', 'asking'],
+  ] as const)('a payment the payment app reported made %s is never offered for cancelling: back leaves, nothing is cancelled', async (_, when) => {
+    let paid!: () => void
+    // the payment road still holds the page (its success hold) after the payment app's answer
+    shop.payByOrderId.mockImplementation((_id: unknown, _type: unknown, onPaid?: () => void) => {
+      paid = () => onPaid?.()
+      return new Promise(() => {})
+    })
+    vi.mocked(messageBox.confirm).mockResolvedValue({ action: 'confirm' })
+    const p = await mountPage(CashRegister, { query: { orderKey: 'key1' } })
+    await p.wrapper.find('[data-test="pay"]').trigger('click')
+    await flushPromises()
+    if (when === 'before') {
+      paid()
+      expect(p.backPress()).toBe(false)
+      expect(messageBox.confirm).not.toHaveBeenCalled()
+    } else {
+      let confirm!: () => void
+      vi.mocked(messageBox.confirm).mockReturnValue(new Promise((yes) => (confirm = () => yes({ action: 'confirm' }))))
+      expect(p.backPress()).toBe(true)
+      paid()
+      confirm()
+      await flushPromises()
+    }
+    await flushPromises()
+    expect(shop.cancelOrderById).not.toHaveBeenCalled()
+    // no second payment of the paid order either
+    await p.wrapper.find('[data-test="pay"]').trigger('click')
+    await flushPromises()
+    expect(shop.payByOrderId).toHaveBeenCalledTimes(1)
   })
 
   it('dismissed while the payment runs, the page stays and leaves as usual once the payment has completed', async () => {
