@@ -123,6 +123,21 @@ describe('notice tab', () => {
     expect(errors).toEqual([])
   })
 
+  it('a double tap on a row opens its page once: one back returns to the list', async () => {
+    const { page, errors } = await app.newPage()
+    await prepare(page)
+    await app.open(page, 'pages/notice/notice')
+    await rows(page).first().dblclick()
+    const frames = page.locator('.page-frame[data-route="pages-sub/notice-detail/notice-detail"]')
+    await frames.first().waitFor()
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)))
+    expect(await frames.count()).toBe(1)
+    await page.goBack()
+    await page.locator('.page-frame[data-route="pages/notice/notice"]').waitFor({ state: 'visible' })
+    expect(await frames.count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
   it('a notice row opens the notice page, whose attachment answers with a toast', async () => {
     const { page, errors } = await app.newPage()
     await prepare(page)
