@@ -45,6 +45,24 @@ describe('rooms and devices', () => {
     expect(errors).toEqual([])
   })
 
+  it('a double tap on a room and on a device opens each page once: one back per page', async () => {
+    const { page, errors } = await app.newPage()
+    await signIn(page, 'teacher')
+    await app.open(page, 'pages-sub/my-room/my-room')
+    await frame(page, 'pages-sub/my-room/my-room').locator('[data-test="room-tile"]', { hasText: '601' }).dblclick()
+    const lists = page.locator('.page-frame[data-route="pages-sub/device/device-list/device-list"]')
+    await lists.first().locator('[data-test="device-row"]', { hasText: '门锁' }).first().dblclick()
+    const details = page.locator('.page-frame[data-route="pages-sub/device/device-detail/device-detail"]')
+    await details.first().locator('[data-test="device-header"]').waitFor()
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)))
+    expect(await lists.count()).toBe(1)
+    expect(await details.count()).toBe(1)
+    await page.goBack()
+    await page.goBack()
+    await frame(page, 'pages-sub/my-room/my-room').waitFor()
+    expect(errors).toEqual([])
+  })
+
   it('a device of another teacher’s room is refused and the page stays on "暂无数据"', async () => {
     const { page } = await app.newPage()
     await signIn(page, 'teacher')

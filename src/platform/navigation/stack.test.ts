@@ -212,6 +212,23 @@ describe('page stack', () => {
     expect(stackNow()).toEqual(['I', 'A'])
   })
 
+  it('a second opening of the same address before the first has been carried out joins it: one page', async () => {
+    await start()
+    const a = `/${R.A}?id=1`
+    // a double tap: both ask before the page's code has come
+    const first = navigateTo({ url: a })
+    const second = navigateTo({ url: a })
+    // another address still opens over it
+    const other = navigateTo({ url: `/${R.A}?id=2` })
+    await Promise.all([first, second, other])
+    await settle()
+    expect(stackNow()).toEqual(['I', 'A', 'A'])
+    expect(getCurrentPages().map((page) => page.query.id)).toEqual([undefined, '1', '2'])
+    // once carried out, the address opens again
+    await run('to A?id=1')
+    expect(stackNow()).toEqual(['I', 'A', 'A', 'A'])
+  })
+
   it('a page coming back keeps its state; a page opened again starts fresh', async () => {
     await start()
     await run('to A')

@@ -226,8 +226,15 @@ export interface UrlOption {
   url: string
 }
 
+// The openings asked for and not yet carried out, by address: a second one for the same address (the
+// second tap of a double tap) joins the first instead of stacking a second copy of the page.
+const pendingOpenings = new Map<string, Promise<void>>()
+
 export function navigateTo(options: UrlOption): Promise<void> {
-  return enqueue(async () => {
+  const key = typeof options?.url === 'string' ? options.url : undefined
+  const pending = key === undefined ? undefined : pendingOpenings.get(key)
+  if (pending) return pending
+  const run = enqueue(async () => {
     const parsed = parseOrFail(options?.url, 'navigateTo')
     if (parsed.route.isTab) throw new Error('navigateTo:fail can not navigateTo a tab page, use switchTab')
     const page = await instanceFor(parsed)
@@ -237,6 +244,14 @@ export function navigateTo(options: UrlOption): Promise<void> {
     alivePages.push(page)
     runtime.history?.push(page.url, mark(page, stack.length - 1))
   })
+  if (key !== undefined) {
+    pendingOpenings.set(key, run)
+    const done = () => {
+      if (pendingOpenings.get(key) === run) pendingOpenings.delete(key)
+    }
+    run.then(done, done)
+  }
+  return run
 }
 
 export function redirectTo(options: UrlOption): Promise<void> {
@@ -427,6 +442,7 @@ export function resetNavigation(): void {
   runtime.resolve = (route) => pageComponentLoader(route)()
   stack.splice(0, stack.length)
   alivePages.splice(0, alivePages.length)
+  pendingOpenings.clear()
   queue = Promise.resolve()
 }
 
