@@ -24,6 +24,19 @@ async function settle(page: Page) {
   }
 }
 
+/** Pauses the page clock 50 ms from now; on a busy machine those 50 ms may pass before the pause arrives
+ *  ("Cannot fast-forward to the past"), so it asks again from the new now. */
+async function pauseSoon(page: Page) {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await page.clock.pauseAt(new Date(await page.evaluate(() => Date.now() + 50)))
+      return
+    } catch (error) {
+      if (attempt >= 4 || !String(error).includes('past')) throw error
+    }
+  }
+}
+
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
 /** A click on an element of the paused page once it is there (its answers may need zero-delay timers), then
@@ -60,7 +73,7 @@ describe('two door roads on one adapter', () => {
     await app.open(page, 'pages/index/index')
     // The card has its room, so its clock setting has begun: the clock stops there.
     await page.locator('[data-test="battery"]', { hasText: '80' }).waitFor()
-    await page.clock.pauseAt(new Date(await page.evaluate(() => Date.now() + 50)))
+    await pauseSoon(page)
     await settle(page)
 
     await click(page, page.locator('[data-test="student-menu"] >> text=实验室预约'))
