@@ -187,6 +187,23 @@ describe('payment outcome of each shop status', () => {
     )
   })
 
+  it('a payment given up while its request runs closes its toast at once and opens no payment app', async () => {
+    const bridge = installSimulatedPaymentBridge()
+    bridge.script('pay')
+    replies.set(requestOrderPayment, ok({ status: 'WECHAT_APP_PAY', result: { jsConfig: WX } }))
+    const givenUp = new AbortController()
+    const onPaid = vi.fn()
+    const paying = payOrder('1001', 'weixin', 'app', onPaid, givenUp.signal)
+    givenUp.abort()
+    expect(payLoading.close).toHaveBeenCalled()
+    await expect(paying).rejects.toMatchObject({ outcome: 'cancelled', shown: true })
+    expect(seen).toHaveLength(1)
+    expect(bridge.calls()).toEqual([])
+    expect(onPaid).not.toHaveBeenCalled()
+    // nothing but the loading toast and its close: no paid or failed text
+    expect(shown().filter(([kind]) => kind !== 'close')).toEqual([['loading', { msg: '支付中', mask: true }]])
+  })
+
   it('without a payment bridge WeChat Pay fails at once with its text', async () => {
     const { setPaymentBridge } = await import('@/platform/payment')
     setPaymentBridge(null)

@@ -497,23 +497,32 @@ export const requestOrderPayment = withRoute(
 /**
  * The payment of one order: the masked loading toast "支付中", the payment request, then the reply's
  * status. Resolves only when the order is settled; any other end rejects with a `PaymentError`. `onPaid`:
- * see handleOrderPayResults.
+ * see handleOrderPayResults. `givenUp`: the buyer gave the order up while its payment request ran: the
+ * loading toast closes at once, and the reply, when it comes, opens no payment app and shows nothing.
  */
 export async function payOrder(
   orderId: unknown,
   payType: PayType,
   from: string = PAY_FROM,
   onPaid?: () => void,
+  givenUp?: AbortSignal,
 ): Promise<PaySettlement> {
   if (shopSegment(orderId) === null) {
     toast.show(PAY_FAILED_TEXT, STATUS_TOAST_MS)
     throw new PaymentError('failed', PAY_FAILED_TEXT, true)
   }
+  if (givenUp?.aborted) throw new PaymentError('cancelled', '', true)
   const loading = toast.loading({ msg: '支付中', mask: true })
+  givenUp?.addEventListener('abort', () => loading.close(), { once: true })
   let envelope: ShopEnvelope<OrderPayResult>
   try {
     envelope = await requestOrderPayment(orderId, payType, from)
+    if (givenUp?.aborted) throw new PaymentError('cancelled', '', true)
   } catch (err) {
+    if (givenUp?.aborted) {
+      loading.close()
+      throw new PaymentError('cancelled', '', true)
+    }
     // The network toast has already taken the loading toast's place: it stands.
     if (toastedByRequestLayer(err)) {
       loading.close()

@@ -22,8 +22,14 @@ export interface ShopPay {
   /**
    * Resolves [null, settlement] only for a settled order; a cancelled or failed payment gives a PaymentError.
    * `onPaid` runs once the payment app has reported the payment made, which may be before the settlement.
+   * `givenUp` ends a payment whose request still runs when the buyer gives the order up (see payOrder).
    */
-  payByOrderId(id: unknown, payType: PayType, onPaid?: () => void): Promise<ResultPair<PaySettlement>>
+  payByOrderId(
+    id: unknown,
+    payType: PayType,
+    onPaid?: () => void,
+    givenUp?: AbortSignal,
+  ): Promise<ResultPair<PaySettlement>>
   cancelOrderById(id: unknown): Promise<ResultPair<ShopEnvelope>>
   createShopOrder(orderKey: unknown, payType: PayType): Promise<ResultPair<ShopEnvelope<OrderPayResult>>>
 }
@@ -35,7 +41,7 @@ export function useShopPay(): ShopPay {
   return {
     getOrderById: (id) => awaitTo(() => getOrderById(id)),
     createOrderKey,
-    payByOrderId: (id, payType, onPaid) => awaitTo(() => payOrder(id, payType, PAY_FROM, onPaid)),
+    payByOrderId: (id, payType, onPaid, givenUp) => awaitTo(() => payOrder(id, payType, PAY_FROM, onPaid, givenUp)),
     cancelOrderById: (id) => awaitTo(() => cancelOrderById(id)),
     createShopOrder: (orderKey, payType) => awaitTo(() => createShopOrder(orderKey, payType, buyer())),
   }

@@ -69,7 +69,7 @@ describe('cash register: giving the order up', () => {
     await p.wrapper.find('[data-test="pay"]').trigger('click')
     await flushPromises()
     expect(shop.createShopOrder).toHaveBeenCalledTimes(1)
-    expect(shop.payByOrderId).toHaveBeenLastCalledWith('QQ1', 'weixin', expect.any(Function))
+    expect(shop.payByOrderId).toHaveBeenLastCalledWith('QQ1', 'weixin', expect.any(Function), expect.any(AbortSignal))
   })
 
   it.each([
@@ -92,6 +92,8 @@ describe('cash register: giving the order up', () => {
     expect(asked).toMatchObject({ title: '系统提示' })
     expect(asked.msg).toMatch(/^是否放弃支付？\n支付结果尚未返回/)
     expect(navigateBack).toHaveBeenCalledTimes(1)
+    // the payment still under way is told it was given up (its toast goes, its reply opens no payment app)
+    if (step === 'pay') expect((shop.payByOrderId.mock.calls[0][3] as AbortSignal).aborted).toBe(true)
 
     // the answer that comes late neither pays nor moves the user again
     if (step === 'pay') answer([null, { outcome: 'paid', envelope: { status: 200 } }])
