@@ -14,7 +14,8 @@
 //                               `status` 200; a text `body` is sent as plain text (a non-JSON answer),
 //                               anything else as JSON; without `body` the handler still answers (after
 //                               the delay); `times` how many answers it replaces (all until cleared when
-//                               absent); `delayMs` holds the answer back, so a test sees the page waiting
+//                               absent); `delayMs` holds the answer back, so a test sees the page waiting;
+//                               `until` (a unit test's promise) holds it back until the test settles it
 //   clearOverrides()
 //   applyPreset(preset)         overrides given before start-up, e.g. by a browser test's init script:
 //                               { overrides: [{ endpoint: 'getRoomDetail', body, times? }] }
@@ -42,6 +43,8 @@ export interface AnswerOverride {
   body?: unknown
   times?: number
   delayMs?: number
+  /** Held back until this settles: a unit test answers at its own step (a browser preset can't carry it). */
+  until?: PromiseLike<unknown>
 }
 
 /** An override as plain data, naming its endpoint by the API function's export name. */
@@ -151,6 +154,7 @@ export const controlHandler = http.all(
     const override = takeOverride(request)
     if (!override) return undefined
     if (override.delayMs) await delay(override.delayMs)
+    if (override.until) await override.until
     return 'body' in override ? answerOf(override) : undefined
   },
 )

@@ -25,4 +25,4 @@ export function useStandInServer(): void {
 }
 
 export { applyPreset, clearOverrides, clearRequestLog, getRequestLog, isRequestTo, overrideAnswer, resetStandIn } from './standIn'
-export type { AnswerOverride, LoggedRequest } from './standIn'
+export type { AnswerOverride, EndpointRef, LoggedRequest } from './standIn'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { getRequestLog } from '~mock/server'
 import { toast } from '@/platform/ui'
-import { mountAppPage } from '@/test/mountAppPage'
+import { mountAppPage, waitUntil } from '@/test/mountAppPage'
 import { useSmsCode } from './useSmsCode'
 import { sendSmsCode } from '@/api'
 
@@ -23,7 +23,7 @@ async function mountButton(type: '2' | '3') {
 
 /** Waits for the stand-in's answer without moving the faked clock. */
 async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setImmediate(resolve))
+  await waitUntil(check)
   expect(check()).toBe(true)
 }
 

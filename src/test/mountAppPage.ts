@@ -6,6 +6,10 @@
 //   p.pinia, p.queryClient
 //   mountAppPage(Create, { user: 'teacher', restarted: true })   // the record as kept at rest, before start-up's fetch
 //   mountAppPage(LockUser, { user: 'teacher', controller })   // the device page's controller in the device store
+//   mountAppPage(DeviceList, { user: 'teacher', prepare: () => useRoomStore().setRoomIds(['5']) })
+//                                                             // other store state in place before the page loads
+//   await waitUntil(() => toast.success.mock.calls.length > 0)  // an answer, the faked clock standing still
+//   const answer = holdAnswer(setRoomPassword, { body })        // the next request stays under way until answer()
 //
 // Each call makes a fresh store container (active at once, so the test can read the stores) and query client,
 // installs the app's ports (the request interceptor with the login, core's server calls and notices) and signs
@@ -17,7 +21,7 @@ import { VueQueryPlugin, type QueryClient } from '@tanstack/vue-query'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Component } from 'vue'
 import { signedInRecord, type SeedAccount } from '~mock/db'
-import { useStandInServer } from '~mock/server'
+import { overrideAnswer, useStandInServer, type AnswerOverride, type EndpointRef } from '~mock/server'
 import { createAppQueryClient } from '@/api/queryClient'
 import { mountPage, type MountedPage, type MountPageOptions } from '@/platform/navigation/testing'
 import { installAppPorts } from '@/startup'
@@ -38,6 +42,8 @@ export interface AppPageOptions extends MountPageOptions {
   restarted?: boolean
   /** The controller in the device store before the page loads (the device pages read the opened device there). */
   controller?: DeviceController | null
+  /** Runs on the fresh store container after the sign-in, before the page loads (store state of the test's own). */
+  prepare?: () => void
 }
 
 export interface MountedAppPage extends MountedPage {
@@ -56,8 +62,26 @@ export function signInAs(user: SeedAccount | UserInfo, restarted = false): UserI
   return record
 }
 
+/**
+ * Waits until `check()` holds (at most `rounds` turns of the event loop) without moving a faked clock, as
+ * `vi.waitFor` would: for a stand-in's answer in a test that counts the time itself. Then assert as usual.
+ */
+export async function waitUntil(check: () => unknown, rounds = 200): Promise<void> {
+  for (let i = 0; i < rounds && !check(); i++) await new Promise((go) => setImmediate(go))
+}
+
+/**
+ * Holds the next answer of `endpoint` back (the request stays under way) until the returned function is called;
+ * `answer` is sent then (without a body the stand-in's own).
+ */
+export function holdAnswer(endpoint: EndpointRef, answer: Omit<AnswerOverride, 'until' | 'times'> = {}): () => void {
+  let release!: () => void
+  overrideAnswer(endpoint, { ...answer, times: 1, until: new Promise<void>((go) => (release = go)) })
+  return () => release()
+}
+
 export async function mountAppPage(page: Component, options: AppPageOptions = {}): Promise<MountedAppPage> {
-  const { user, permissions, restarted, controller, global, ...rest } = options
+  const { user, permissions, restarted, controller, prepare, global, ...rest } = options
   const pinia = createPinia()
   setActivePinia(pinia)
   installAppPorts()
@@ -65,6 +89,7 @@ export async function mountAppPage(page: Component, options: AppPageOptions = {}
   if (user) signInAs(user, restarted)
   if (permissions) usePermissionStore().setPermissions(permissions)
   if (controller !== undefined) useDeviceStore().setController(controller)
+  prepare?.()
   const mounted = await mountPage(page, {
     ...rest,
     global: { ...global, plugins: [pinia, [VueQueryPlugin, { queryClient }], ...(global?.plugins ?? [])] },

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
+import { getRequestLog, overrideAnswer } from '~mock/server'
 import { executeDeviceCommand } from '@/api/device'
+import type { DeviceController } from '@/core/deviceController'
 import { DateTimePicker } from '@/components/DateTimePicker'
 import { chooseImages, compressImage, readAsBase64 } from '@/platform/media'
 import { toast } from '@/platform/ui'
-import { useDeviceStore } from '@/stores/device'
+import { mountAppPage, waitUntil } from '@/test/mountAppPage'
 import CreateKey from './CreateKey.vue'
 import type { KeyDialogOptions, KeyFormData } from './types'
 
 vi.mock('@/platform/ui', () => ({ toast: { error: vi.fn() } }))
-vi.mock('@/api/device', () => ({ executeDeviceCommand: vi.fn() }))
 vi.mock('@/platform/media', () => ({
   chooseImages: vi.fn(),
   compressImage: vi.fn(async () => new Blob(['small'])),
@@ -19,8 +19,11 @@ vi.mock('@/platform/media', () => ({
   isMediaCancel: (e: unknown) => (e as { reason?: string })?.reason === 'cancelled',
 }))
 
+// the face picture's command goes to the device store's controller
+let controller: DeviceController | null = null
+
 async function openDialog(options: KeyDialogOptions, props: Record<string, unknown> = {}) {
-  const wrapper = mount(CreateKey, { props })
+  const wrapper = (await mountAppPage(CreateKey, { user: 'teacher', controller, props })).wrapper.findComponent(CreateKey)
   ;(wrapper.vm as unknown as { open(o: KeyDialogOptions): void }).open(options)
   await flushPromises()
   return wrapper
@@ -39,7 +42,7 @@ async function pickDate(wrapper: Awaited<ReturnType<typeof openDialog>>, field: 
 describe('key dialog', () => {
   beforeEach(() => {
     vi.clearAllMocks()
-    setActivePinia(createPinia())
+    controller = null
   })
 
   it.each([
@@ -139,33 +142,35 @@ describe('key dialog', () => {
 describe('face picture of the key dialog', () => {
   beforeEach(() => {
     vi.clearAllMocks()
-    setActivePinia(createPinia())
-    useDeviceStore().setController({ data: { id: 1008 } } as any)
+    controller = { data: { id: 1008 } } as DeviceController
     URL.createObjectURL = vi.fn(() => 'blob:face')
     URL.revokeObjectURL = vi.fn()
   })
 
-  const pick = async (wrapper: Awaited<ReturnType<typeof openDialog>>, base64: string, answer: unknown) => {
+  // picks a picture the server answers with `answer`, until the dialog has taken the answer in (`taken`)
+  const pick = async (wrapper: Awaited<ReturnType<typeof openDialog>>, base64: string, answer: unknown, taken: () => boolean) => {
     vi.mocked(chooseImages).mockResolvedValueOnce([new File(['x'], 'a.png', { type: 'image/png' })])
     vi.mocked(readAsBase64).mockResolvedValueOnce(base64)
-    vi.mocked(executeDeviceCommand).mockResolvedValueOnce(answer as any)
+    overrideAnswer(executeDeviceCommand, { body: answer, times: 1 })
     await wrapper.find('[data-test="key-face"]').trigger('click')
+    await waitUntil(taken)
     await flushPromises()
   }
+  const shownFace = (wrapper: Awaited<ReturnType<typeof openDialog>>) => () => wrapper.find('[data-test="key-face"] img').exists()
 
   it('turns the picture into a face feature; a failed second picture keeps the first; closing forgets it', async () => {
     const wrapper = await openDialog({ hideName: true, showFace: true })
     await wrapper.find('[data-test="key-submit"]').trigger('click')
     expect(toast.error).toHaveBeenLastCalledWith('请选择图片')
 
-    await pick(wrapper, 'QUJDREVGR0g=', { code: 200, data: { faceFeature: 'FEATURE-1' } })
+    await pick(wrapper, 'QUJDREVGR0g=', { code: 200, data: { faceFeature: 'FEATURE-1' } }, shownFace(wrapper))
     expect(compressImage).toHaveBeenCalledWith(expect.any(File), { width: 250, quality: 80 })
-    expect(executeDeviceCommand).toHaveBeenCalledWith({
-      body: { deviceId: 1008, cmdCode: 'validateFaceData', cmdName: '处理人脸照片', params: JSON.stringify({ faceType: 1, keyContent: 'QUJDREVGR0g=' }) },
-    })
+    expect(getRequestLog(executeDeviceCommand).map((r) => r.body)).toEqual([
+      { deviceId: '1008', cmdCode: 'validateFaceData', cmdName: '处理人脸照片', params: JSON.stringify({ faceType: 1, keyContent: 'QUJDREVGR0g=' }) },
+    ])
     expect(wrapper.find('[data-test="key-face"] img').attributes('src')).toBe('blob:face')
 
-    await pick(wrapper, 'SUpLTA==', { code: 200, data: {} })
+    await pick(wrapper, 'SUpLTA==', { code: 200, data: {} }, () => vi.mocked(toast.error).mock.calls.length > 1)
     expect(toast.error).toHaveBeenLastCalledWith('图片处理失败，请重新选择')
     await wrapper.find('[data-test="key-submit"]').trigger('click')
     expect(submitted(wrapper).at(-1)).toMatchObject({ faceFeature: 'FEATURE-1', password: 'FEATURE-1' })
@@ -184,7 +189,7 @@ describe('face picture of the key dialog', () => {
     await wrapper.find('[data-test="key-face"]').trigger('click')
     await flushPromises()
     expect(toast.error).not.toHaveBeenCalled()
-    await pick(wrapper, 'QUJD', { code: 200, data: { keyContent: 'FEATURE-2' } })
+    await pick(wrapper, 'QUJD', { code: 200, data: { keyContent: 'FEATURE-2' } }, shownFace(wrapper))
     await wrapper.find('[data-test="key-submit"]').trigger('click')
     expect(submitted(wrapper).at(-1)).toMatchObject({ faceFeature: 'FEATURE-2' })
   })

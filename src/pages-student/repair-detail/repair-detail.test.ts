@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { getRequestLog } from '~mock/server'
 import { navigateBack } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
-import { mountAppPage } from '@/test/mountAppPage'
+import { mountAppPage, waitUntil } from '@/test/mountAppPage'
 import RepairDetail from './repair-detail.vue'
 import { evaluateWorkOrder } from '@/api'
 import { getWorkOrderDetail } from '@/api/workOrder'
@@ -37,8 +37,7 @@ describe('work order detail', () => {
       await p.wrapper.find('[data-test="detail-comment"] textarea').setValue('很好')
       await p.wrapper.find('[data-test="detail-evaluate"]').trigger('click')
       await p.wrapper.find('[data-test="detail-evaluate"]').trigger('click')
-      // wait on the answer without moving the faked clock (vi.waitFor would advance it)
-      for (let i = 0; i < 200 && vi.mocked(toast.success).mock.calls.length === 0; i++) await new Promise((go) => setImmediate(go))
+      await waitUntil(() => vi.mocked(toast.success).mock.calls.length > 0)
       expect(toast.success).toHaveBeenCalledWith('评价成功')
       const sent = getRequestLog(evaluateWorkOrder)
       expect(sent.map((r) => r.body)).toEqual([{ id: '7004', scoreValue: '4', scoreRemarks: '很好' }])

@@ -1,22 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { Picker } from 'vant'
+import { getRequestLog, overrideAnswer } from '~mock/server'
 import { getMyRoomList } from '@/api/room'
-import { mountPage } from '@/platform/navigation/testing'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
+import { mountAppPage, type AppPageOptions } from '@/test/mountAppPage'
 import { loadings } from '@/test/toastHandles'
-import { UserRole } from '@/config/roles'
 import { useDeviceStore } from '@/stores/device'
 import { useRoomStore } from '@/stores/room'
-import { useUserStore } from '@/stores/user'
 import MyRoom from './my-room.vue'
 
 vi.mock('@/platform/ui', () => ({
-  toast: { loading: vi.fn(() => ({ close: vi.fn() })), success: vi.fn(), error: vi.fn() },
+  toast: { loading: vi.fn(() => ({ close: vi.fn() })), success: vi.fn(), error: vi.fn(), show: vi.fn() },
   messageBox: { confirm: vi.fn() },
 }))
-vi.mock('@/api/room', () => ({ getMyRoomList: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigation')>()),
   navigateTo: vi.fn(async () => {}),
@@ -31,26 +28,23 @@ const rooms = [
   { id: 13, buildingNum: '5', floorNum: '2', houseNum: '203', homeDisplay: '1', userType: 0 },
 ]
 
-function signIn(role: string = UserRole.TEACHER) {
-  useUserStore().setUserInfo({ token: 't', ysToken: '', role })
-}
-
 describe('my rooms page', () => {
-  let pinia: ReturnType<typeof createPinia>
-  beforeEach(() => {
-    pinia = createPinia()
-    setActivePinia(pinia)
-    vi.clearAllMocks()
-  })
-  const mountRooms = () => mountPage(MyRoom, { global: { plugins: [pinia] } })
+  beforeEach(() => vi.clearAllMocks())
+  // a teacher's rooms page, once the first list answer has been taken in
+  const mountRooms = async (user: AppPageOptions['user'] = 'teacher') => {
+    const p = await mountAppPage(MyRoom, { user })
+    if (user === 'teacher') await vi.waitFor(() => expect(loadings(toast.loading)).toEqual([['加载中...', true]]))
+    return p
+  }
+  const roomsAnswer = (body: unknown) => overrideAnswer(getMyRoomList, { body, times: 1 })
+  const keywords = () => getRequestLog(getMyRoomList).map((r) => r.query)
   const titles = (p: Awaited<ReturnType<typeof mountRooms>>) =>
     p.wrapper.findAll('.room-group__title').map((el) => el.text())
 
   it('shows the rooms grouped with badges, marks the home rooms, and filters by building', async () => {
-    signIn()
-    vi.mocked(getMyRoomList).mockResolvedValue({ code: 200, msg: '', rows: rooms, total: 3 } as any)
+    roomsAnswer({ code: 200, msg: '', rows: rooms, total: 3 })
     const p = await mountRooms()
-    expect(getMyRoomList).toHaveBeenCalledWith({ body: { keyword: '' } })
+    expect(keywords()).toEqual([{ keyword: '' }])
     expect(loadings(toast.loading)).toEqual([['加载中...', true]])
     expect(p.wrapper.find('[data-test="room-count"]').text()).toBe('共 3 房间')
     expect(titles(p)).toEqual(['2(3)', '2(5)'])
@@ -66,8 +60,7 @@ describe('my rooms page', () => {
   })
 
   it('a tile sets the room and whether the teacher administers it, then opens the device list', async () => {
-    signIn()
-    vi.mocked(getMyRoomList).mockResolvedValue({ code: 200, rows: rooms } as any)
+    roomsAnswer({ code: 200, rows: rooms })
     const p = await mountRooms()
     const tiles = p.wrapper.findAll('[data-test="room-tile"]')
     await tiles[0].trigger('click')
@@ -78,26 +71,24 @@ describe('my rooms page', () => {
   })
 
   it('a search reloads with its text; a failed load empties the rooms and the home marks', async () => {
-    signIn()
-    vi.mocked(getMyRoomList).mockResolvedValueOnce({ code: 200, rows: rooms } as any)
+    roomsAnswer({ code: 200, rows: rooms })
     const p = await mountRooms()
-    vi.mocked(getMyRoomList).mockRejectedValueOnce(new Error('down'))
+    roomsAnswer({ code: 500, msg: 'down' })
     const search = p.wrapper.find('[data-test="room-search"] input')
     await search.setValue('201')
     await search.trigger('keypress', { keyCode: 13 })
-    await vi.waitFor(() => expect(getMyRoomList).toHaveBeenLastCalledWith({ body: { keyword: '201' } }))
+    await vi.waitFor(() => expect(keywords().at(-1)).toEqual({ keyword: '201' }))
     await vi.waitFor(() => expect(p.wrapper.find('[data-test="rooms-empty"]').exists()).toBe(true))
     expect(useRoomStore().roomIds).toEqual([])
     expect(p.wrapper.find('[data-test="room-count"]').text()).toBe('共 0 房间')
   })
 
   it.each([
-    ['a student', UserRole.STUDENT, '您没有权限访问该功能'],
-    ['nobody', '', '请先登录'],
-  ])('%s is sent back without a request', async (_, role, text) => {
-    if (role) signIn(role)
-    const p = await mountRooms()
-    expect(getMyRoomList).not.toHaveBeenCalled()
+    ['a student', 'student', '您没有权限访问该功能'],
+    ['nobody', null, '请先登录'],
+  ] as const)('%s is sent back without a request', async (_, user, text) => {
+    const p = await mountRooms(user)
+    expect(getRequestLog()).toEqual([])
     expect(p.wrapper.find('[data-test="rooms-empty"]').exists()).toBe(true)
     expect(toast.error).toHaveBeenCalledWith(text)
     expect(navigateBack).toHaveBeenCalled()

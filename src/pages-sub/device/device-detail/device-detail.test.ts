@@ -1,25 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent } from 'vue'
-import { UserRole } from '@/config/roles'
+import { getRequestLog, overrideAnswer } from '~mock/server'
+import { getDeviceDetail, getMeterLogList, saveOpenLog } from '@/api/device'
 import { V1Controller, V9Controller } from '@/core/deviceController'
-import { mountPage } from '@/platform/navigation/testing'
 import { toast } from '@/platform/ui'
+import { mountAppPage, waitUntil } from '@/test/mountAppPage'
 import { loadings } from '@/test/toastHandles'
 import { useDeviceStore } from '@/stores/device'
-import { useUserStore } from '@/stores/user'
 import DeviceDetail from './device-detail.vue'
 
-const api = vi.hoisted(() => ({
-  getDeviceDetail: vi.fn(),
-  getMeterLogList: vi.fn(),
-  saveOpenLog: vi.fn(),
-  executeDeviceCommand: vi.fn(),
-  getDeviceConfigInfo: vi.fn(),
-  getHxjDoorLockTokenId: vi.fn(),
-}))
-vi.mock('@/api/device', () => api)
-vi.mock('@/api/hooks', () => ({ useSaveOpenLogMutation: () => ({ mutate: api.saveOpenLog }) }))
 vi.mock('@/platform/ui', () => ({
   toast: { loading: vi.fn(() => ({ close: vi.fn() })), success: vi.fn(), error: vi.fn(), warning: vi.fn(), close: vi.fn(), closeLoading: vi.fn() },
   messageBox: { confirm: vi.fn() },
@@ -38,36 +27,39 @@ const lock = (ver: string | undefined, extra: Record<string, unknown> = {}, type
 })
 
 describe('device detail page', () => {
-  let pinia: ReturnType<typeof createPinia>
   beforeEach(() => {
-    pinia = createPinia()
-    setActivePinia(pinia)
     vi.clearAllMocks()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    useUserStore().setUserInfo({ token: 't', ysToken: '', role: UserRole.TEACHER })
-    api.getMeterLogList.mockResolvedValue({ code: 200, rows: [] })
+    readings([])
+    overrideAnswer(saveOpenLog, { body: { code: 200, msg: '', data: null } })
   })
   afterEach(() => {
     vi.useRealTimers()
     vi.restoreAllMocks()
   })
-  const mountDetail = (deviceId = '1006') => mountPage(DeviceDetail, { query: { deviceId }, global: { plugins: [pinia] } })
-  const answer = (data: unknown) => api.getDeviceDetail.mockResolvedValueOnce({ code: 200, msg: '', data })
+  // the page has taken its answers in: the detail's loading toast closed and, once a controller stands, the reading's
+  const mountDetail = async (deviceId = '1006') => {
+    const p = await mountAppPage(DeviceDetail, { user: 'teacher', query: { deviceId } })
+    await waitUntil(() => {
+      const shown = loadings(toast.loading)
+      return shown.length >= (useDeviceStore().controller ? 2 : 1) && shown.every(([, closed]) => closed)
+    })
+    return p
+  }
+  const answer = (data: unknown) => overrideAnswer(getDeviceDetail, { body: { code: 200, msg: '', data }, times: 1 })
+  const readings = (rows: unknown[]) => overrideAnswer(getMeterLogList, { body: { code: 200, rows } })
 
   it('builds the controller of the version, names the page after the device and asks the meter reading', async () => {
     answer(lock('v9'))
     const p = await mountDetail()
-    expect(api.getDeviceDetail).toHaveBeenCalledWith({ params: { deviceId: '1006' } })
+    expect(getRequestLog(getDeviceDetail).map((r) => r.path)).toEqual(['/student/device/getDeviceDetail/1006'])
     const store = useDeviceStore()
     expect(store.controller).toBeInstanceOf(V9Controller)
     expect(p.page.title).toBe('301 门锁')
     expect(p.wrapper.find('[data-test="battery"]').text()).toBe('电量：0%')
     expect(p.wrapper.find('[data-test="online-state"]').text()).toBe('在线')
     expect(p.wrapper.findAll('.lock-open__button').map((b) => b.text())).toEqual(['远程开锁', '蓝牙开锁'])
-    expect(api.getMeterLogList).toHaveBeenCalledWith({
-      params: { pageNum: 1, pageSize: 10, ver: 'v9', deviceId: 1006 },
-      options: { hideErrorToast: true },
-    })
+    expect(getRequestLog(getMeterLogList).map((r) => r.query)).toEqual([{ pageNum: '1', pageSize: '10', ver: 'v9', deviceId: '1006' }])
     expect(loadings(toast.loading)).toEqual([['加载中...', true], ['正在刷新...', true]])
   })
 
@@ -95,7 +87,7 @@ describe('device detail page', () => {
 
   it.each(['', 'abc', '../room/roomDetail/1', '12/3'])('device id %j sends nothing', async (id) => {
     const p = await mountDetail(id)
-    expect(api.getDeviceDetail).not.toHaveBeenCalled()
+    expect(getRequestLog()).toEqual([])
     expect(p.wrapper.find('[data-test="device-empty"]').exists()).toBe(true)
   })
 
@@ -108,6 +100,7 @@ describe('device detail page', () => {
     old.ble = {} as any
     answer(lock('v9', { name: '新名字' }))
     await p.pullDownRefresh()
+    await waitUntil(() => p.page.title === '新名字')
     expect(p.page.refreshing).toBe(false)
     expect(store.controller).not.toBe(old)
     expect(p.page.title).toBe('新名字')
@@ -136,10 +129,8 @@ describe('device detail page', () => {
     await button.trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(toast.success).toHaveBeenCalledWith('开锁成功')
-    expect(api.saveOpenLog).toHaveBeenCalledWith({
-      body: { deviceId: 1006, accessFrom: expect.any(String) },
-      options: { hideErrorToast: true },
-    })
+    await waitUntil(() => getRequestLog(saveOpenLog).length > 0)
+    expect(getRequestLog(saveOpenLog).map((r) => r.body)).toEqual([{ deviceId: 1006, accessFrom: expect.any(String) }])
     await button.trigger('click')
     await vi.advanceTimersByTimeAsync(4999)
     expect(control.mock.calls.map(([code]) => code)).toEqual(['bleOpen'])
@@ -156,7 +147,7 @@ describe('device detail page', () => {
     await p.wrapper.find('[data-test="ble-open"]').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(toast.error).toHaveBeenCalledWith('门锁不在附近')
-    expect(api.saveOpenLog).not.toHaveBeenCalled()
+    expect(getRequestLog(saveOpenLog)).toEqual([])
   })
 
   it.each([
@@ -164,7 +155,7 @@ describe('device detail page', () => {
     ['powMeter', { totalAmount: 1234.5 }, '0123450', '****'],
     ['powMeter', undefined, '0000000', '****'],
   ])('a %s reading %j shows the boxes %s', async (kind, row, boxes, time) => {
-    api.getMeterLogList.mockResolvedValue({ code: 200, rows: row ? [row] : [] })
+    readings(row ? [row] : [])
     answer(lock('v1', {}, { parentType: kind, cmdList: '' }))
     const p = await mountDetail()
     expect(p.wrapper.findAll('[data-test="meter-box"]').map((b) => b.text()).join('')).toBe(boxes)
@@ -174,7 +165,7 @@ describe('device detail page', () => {
   })
 
   it('a reading that is not a number is refused with a message and the boxes stay', async () => {
-    api.getMeterLogList.mockResolvedValue({ code: 200, rows: [{ totalAmount: '12a' }] })
+    readings([{ totalAmount: '12a' }])
     answer(lock('v1', {}, { parentType: 'powMeter' }))
     const p = await mountDetail()
     expect(toast.error).toHaveBeenCalledWith('读数格式有误')

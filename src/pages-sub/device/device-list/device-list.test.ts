@@ -1,20 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { getRequestLog, overrideAnswer } from '~mock/server'
 import { getRoomDetail, setMyHomeDisplayRoom } from '@/api/room'
-import { UserRole } from '@/config/roles'
-import { mountPage } from '@/platform/navigation/testing'
 import { navigateTo } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
+import { mountAppPage } from '@/test/mountAppPage'
 import { loadings } from '@/test/toastHandles'
 import { useRoomStore } from '@/stores/room'
-import { useUserStore } from '@/stores/user'
 import DeviceList from './device-list.vue'
 
 vi.mock('@/platform/ui', () => ({
-  toast: { loading: vi.fn(() => ({ close: vi.fn() })), success: vi.fn(), error: vi.fn() },
+  toast: { loading: vi.fn(() => ({ close: vi.fn() })), success: vi.fn(), error: vi.fn(), show: vi.fn() },
   messageBox: { confirm: vi.fn() },
 }))
-vi.mock('@/api/room', () => ({ getRoomDetail: vi.fn(), setMyHomeDisplayRoom: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigation')>()),
   navigateTo: vi.fn(async () => {}),
@@ -26,19 +23,17 @@ const devices = [
 ]
 
 describe('room device list', () => {
-  let pinia: ReturnType<typeof createPinia>
-  beforeEach(() => {
-    pinia = createPinia()
-    setActivePinia(pinia)
-    vi.clearAllMocks()
-    useUserStore().setUserInfo({ token: 't', ysToken: '', role: UserRole.TEACHER })
-  })
-  const mountList = (roomId: string) => mountPage(DeviceList, { query: { roomId }, global: { plugins: [pinia] } })
+  beforeEach(() => vi.clearAllMocks())
+  const mountList = (roomId: string, prepare?: () => void) => mountAppPage(DeviceList, { user: 'teacher', query: { roomId }, prepare })
+  const roomAnswer = (body: unknown) => overrideAnswer(getRoomDetail, { body })
+  const markAnswer = (answer: { status?: number; body: unknown }) => overrideAnswer(setMyHomeDisplayRoom, { ...answer, times: 1 })
+  const marks = () => getRequestLog(setMyHomeDisplayRoom).map((r) => r.path)
 
   it('lists the devices with their kind, type and picture, and opens a device', async () => {
-    vi.mocked(getRoomDetail).mockResolvedValue({ code: 200, data: { devices: [...devices, null, 'x'] } } as any)
+    roomAnswer({ code: 200, data: { devices: [...devices, null, 'x'] } })
     const p = await mountList('21')
-    expect(getRoomDetail).toHaveBeenCalledWith({ params: { id: '21' } })
+    await vi.waitFor(() => expect(p.wrapper.findAll('[data-test="device-row"]')).toHaveLength(2))
+    expect(getRequestLog(getRoomDetail).map((r) => r.path)).toEqual(['/student/room/roomDetail/21'])
     const rows = p.wrapper.findAll('[data-test="device-row"]')
     expect(rows.map((r) => r.findAll('.device-row__body span').map((s) => s.text()))).toEqual([
       ['门锁', '前门', 'LUMO-V1'],
@@ -53,44 +48,46 @@ describe('room device list', () => {
   })
 
   it('marks and unmarks the room for the home page, changing the store only on success', async () => {
-    vi.mocked(getRoomDetail).mockResolvedValue({ code: 200, data: { devices } } as any)
-    useRoomStore().setRoomIds(['5'])
-    const p = await mountList('21')
+    roomAnswer({ code: 200, data: { devices } })
+    const p = await mountList('21', () => useRoomStore().setRoomIds(['5']))
     const button = () => p.wrapper.find('[data-test="home-mark"]')
-    expect(button().text()).toBe('将本房间设为首页显示')
+    await vi.waitFor(() => expect(button().text()).toBe('将本房间设为首页显示'))
 
-    vi.mocked(setMyHomeDisplayRoom).mockRejectedValueOnce(new Error('down'))
+    markAnswer({ status: 500, body: { code: 500, msg: 'down' } })
     await button().trigger('click')
-    await vi.waitFor(() => expect(setMyHomeDisplayRoom).toHaveBeenCalledTimes(1))
+    // the request layer shows the server's refusal
+    await vi.waitFor(() => expect(toast.show).toHaveBeenCalledWith('down'))
+    expect(marks()).toHaveLength(1)
     expect(useRoomStore().roomIds).toEqual(['5'])
 
-    vi.mocked(setMyHomeDisplayRoom).mockResolvedValueOnce({ code: 200, msg: '' } as any)
+    markAnswer({ body: { code: 200, msg: '' } })
     await button().trigger('click')
     await vi.waitFor(() => expect(button().text()).toBe('本房间已设置首页显示，点击取消'))
-    expect(setMyHomeDisplayRoom).toHaveBeenLastCalledWith({ params: { roomId: '21', homeDisplay: '1' } })
+    expect(marks().at(-1)).toBe('/student/room/setMyHomeDisplayRoom/21/1')
     expect(toast.success).toHaveBeenCalledWith('设置成功')
     expect(useRoomStore().roomIds).toEqual(['5', '21'])
 
-    vi.mocked(setMyHomeDisplayRoom).mockResolvedValueOnce({ code: 200, msg: '已取消' } as any)
+    markAnswer({ body: { code: 200, msg: '已取消' } })
     await button().trigger('click')
     await vi.waitFor(() => expect(button().text()).toBe('将本房间设为首页显示'))
-    expect(setMyHomeDisplayRoom).toHaveBeenLastCalledWith({ params: { roomId: '21', homeDisplay: '0' } })
+    expect(marks().at(-1)).toBe('/student/room/setMyHomeDisplayRoom/21/0')
     expect(toast.success).toHaveBeenLastCalledWith('已取消')
     expect(useRoomStore().roomIds).toEqual(['5'])
   })
 
   it.each(['', '../doorLockUser/list', '12?x=1', '1.5'])('room id %j shows "暂无数据" and asks nothing', async (roomId) => {
     const p = await mountList(roomId)
-    expect(getRoomDetail).not.toHaveBeenCalled()
+    expect(getRequestLog()).toEqual([])
     expect(p.wrapper.find('[data-test="devices-empty"]').text()).toContain('暂无数据')
     expect(p.wrapper.find('[data-test="home-mark"]').exists()).toBe(false)
   })
 
   it('a failed detail request shows "暂无数据" and no mark button', async () => {
-    vi.mocked(getRoomDetail).mockRejectedValue(new Error('down'))
+    overrideAnswer(getRoomDetail, { status: 500, body: { code: 500, msg: 'down' } })
     const p = await mountList('21')
+    await vi.waitFor(() => expect(getRequestLog(getRoomDetail)).toHaveLength(1))
+    await vi.waitFor(() => expect(loadings(toast.loading).every(([, closed]) => closed)).toBe(true))
     expect(p.wrapper.find('[data-test="devices-empty"]').exists()).toBe(true)
     expect(p.wrapper.find('[data-test="home-mark"]').exists()).toBe(false)
-    expect(loadings(toast.loading).every(([, closed]) => closed)).toBe(true)
   })
 })

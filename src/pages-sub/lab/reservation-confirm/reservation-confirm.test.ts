@@ -6,7 +6,7 @@ import { redirectTo } from '@/platform/navigation'
 import type { MountedPage } from '@/platform/navigation/testing'
 import { toast } from '@/platform/ui'
 import { useUserStore } from '@/stores/user'
-import { mountAppPage } from '@/test/mountAppPage'
+import { mountAppPage, waitUntil } from '@/test/mountAppPage'
 import { LAB_IDS } from '~mock/db'
 import { getRequestLog, overrideAnswer } from '~mock/server'
 import ReservationConfirm from './reservation-confirm.vue'
@@ -133,8 +133,7 @@ describe('reservation confirmation', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await confirmButton(p).trigger('click')
     await confirmButton(p).trigger('click')
-    // wait for the answer without moving the faked clock (vi.waitFor would advance it)
-    for (let i = 0; i < 200 && !vi.mocked(toast.success).mock.calls.length; i++) await new Promise((r) => setImmediate(r))
+    await waitUntil(() => vi.mocked(toast.success).mock.calls.length)
     expect(toast.success).toHaveBeenCalledWith('预约成功')
     await confirmButton(p).trigger('click')
     expect(confirmButton(p).attributes('disabled')).toBeDefined()

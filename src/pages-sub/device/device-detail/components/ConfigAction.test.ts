@@ -1,30 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { getRequestLog, overrideAnswer } from '~mock/server'
+import { getDeviceOfflinePassword, getRoomPassword, setRoomPassword } from '@/api/device'
 import { CreateKey } from '@/components/CreateKey'
 import { DateTimePicker } from '@/components/DateTimePicker'
 import { PasswordDialog } from '@/components/PasswordDialog'
 import { navigateTo } from '@/platform/navigation'
 import { messageBox, toast } from '@/platform/ui'
 import { useDeviceStore } from '@/stores/device'
+import { holdAnswer, mountAppPage, waitUntil } from '@/test/mountAppPage'
 import { loadings } from '@/test/toastHandles'
 import ConfigAction from './ConfigAction.vue'
 
-const api = vi.hoisted(() => ({
-  getDeviceOfflinePassword: vi.fn(),
-  getRoomPassword: vi.fn(),
-  setRoomPassword: vi.fn(),
-}))
-vi.mock('@/api/device', () => ({
-  getDeviceOfflinePassword: api.getDeviceOfflinePassword,
-  getRoomPassword: api.getRoomPassword,
-}))
-vi.mock('@/api/hooks', () => ({
-  useSetRoomPasswordMutation: () => ({ mutateAsync: (args: unknown) => api.setRoomPassword(args) }),
-}))
 vi.mock('@/platform/ui', () => ({
-  toast: { loading: vi.fn(() => ({ close: vi.fn() })), success: vi.fn(), error: vi.fn(), warning: vi.fn(), close: vi.fn(), closeLoading: vi.fn() },
+  toast: { loading: vi.fn(() => ({ close: vi.fn() })), success: vi.fn(), error: vi.fn(), warning: vi.fn(), show: vi.fn(), close: vi.fn(), closeLoading: vi.fn() },
   messageBox: { confirm: vi.fn() },
 }))
 vi.mock('@/platform/navigation', async (orig) => ({
@@ -39,24 +29,23 @@ function controller(ver: string, brandType = '1') {
 }
 
 describe('configuration menu', () => {
-  let pinia: ReturnType<typeof createPinia>
   beforeEach(() => {
-    pinia = createPinia()
-    setActivePinia(pinia)
     vi.clearAllMocks()
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: NOW })
   })
   afterEach(() => vi.useRealTimers())
 
   async function mountMenu(c = controller('v9'), isAdmin = true) {
-    const store = useDeviceStore()
-    store.setController(c)
-    store.setAuth(isAdmin ? 1 : 0)
-    store.setRoomId('502')
-    const wrapper = mount(ConfigAction, { global: { plugins: [pinia] } })
-    await flushPromises()
-    return wrapper
+    const prepare = () => {
+      useDeviceStore().setAuth(isAdmin ? 1 : 0)
+      useDeviceStore().setRoomId('502')
+    }
+    return (await mountAppPage(ConfigAction, { user: 'teacher', controller: c, prepare })).wrapper
   }
+  const passwordAnswer = (data: unknown) => overrideAnswer(getDeviceOfflinePassword, { body: { code: 200, data } })
+  const passwordAsks = () => getRequestLog(getDeviceOfflinePassword).map((r) => r.query)
+  // the answer taken in: the request's loading toast closed, the faked clock standing still
+  const answered = () => waitUntil(() => loadings(toast.loading).length > 0 && loadings(toast.loading).every(([, closed]) => closed))
   const labels = (wrapper: Awaited<ReturnType<typeof mountMenu>>) =>
     wrapper.findAll('[data-test="config-action"] .van-cell__title').map((el) => el.text())
   const tap = async (wrapper: Awaited<ReturnType<typeof mountMenu>>, code: string) => {
@@ -84,7 +73,7 @@ describe('configuration menu', () => {
     ['2026-12-26 11:01:00', null],
     ['2026-12-26 10:59:00', '开始时间不应小于当前时间超过1小时'],
   ])('a dynamic password starting %s: refusal %j', async (start, refusal) => {
-    api.getDeviceOfflinePassword.mockResolvedValue({ code: 200, data: { password: '864213', startTime: start, endTime: '2026-12-26 14:00:00' } })
+    passwordAnswer({ password: '864213', startTime: start, endTime: '2026-12-26 14:00:00' })
     const wrapper = await mountMenu()
     await tap(wrapper, 'dynamicPw')
     expect(wrapper.find('[data-test="create-key-title"]').text()).toBe('获取动态密码')
@@ -97,12 +86,11 @@ describe('configuration menu', () => {
     await flushPromises()
     if (refusal) {
       expect(toast.error).toHaveBeenCalledWith(refusal)
-      expect(api.getDeviceOfflinePassword).not.toHaveBeenCalled()
+      expect(passwordAsks()).toEqual([])
       return
     }
-    expect(api.getDeviceOfflinePassword).toHaveBeenCalledWith({
-      params: { roomId: '502', deviceId: 1006, startTime: start, endTime: '2026-12-26 14:00:00' },
-    })
+    await answered()
+    expect(passwordAsks()).toEqual([{ roomId: '502', deviceId: '1006', startTime: start, endTime: '2026-12-26 14:00:00' }])
     expect(shownPassword(wrapper)).toMatchObject({ shown: true, typeName: '动态密码', password: '864213', showCountDown: true })
     // closed: once the sheet has slid out its options are forgotten with the input
     wrapper.findComponent(CreateKey).findComponent({ name: 'van-popup' }).vm.$emit('closed')
@@ -111,27 +99,28 @@ describe('configuration menu', () => {
   })
 
   it('a v1 dynamic password asks a name and the start only; an answer without an end shows the mask, no countdown', async () => {
-    api.getDeviceOfflinePassword.mockResolvedValue({ code: 200, data: { password: '555111', startTime: '2026-12-26 12:00:00' } })
+    passwordAnswer({ password: '555111', startTime: '2026-12-26 12:00:00' })
     const wrapper = await mountMenu(controller('v1'))
     await tap(wrapper, 'offlinePassword')
     expect(wrapper.find('[data-test="key-end"]').exists()).toBe(false)
     await wrapper.find('[data-test="key-name"] input').setValue('访客')
     await pickStart(wrapper, '2026-12-26 12:00:00')
     await wrapper.find('[data-test="key-submit"]').trigger('click')
-    await flushPromises()
-    expect(api.getDeviceOfflinePassword.mock.calls[0][0].params.endTime).toBe('')
+    await answered()
+    expect(passwordAsks().map((q) => q.endTime)).toEqual([''])
     expect(shownPassword(wrapper)).toMatchObject({ endTime: '****-**-** **:**:**', showCountDown: false })
   })
 
   it('a failed password request keeps the dialog open with its input', async () => {
-    api.getDeviceOfflinePassword.mockRejectedValue(new Error('down'))
+    overrideAnswer(getDeviceOfflinePassword, { status: 500, body: { code: 500, msg: 'down' } })
     const wrapper = await mountMenu()
     await tap(wrapper, 'dynamicPw')
     await pickStart(wrapper, '2026-12-26 12:00:00')
     await wrapper.find('[data-test="key-end"]').trigger('click')
     wrapper.findComponent(DateTimePicker).vm.$emit('update:modelValue', '2026-12-26 13:00:00')
     await wrapper.find('[data-test="key-submit"]').trigger('click')
-    await flushPromises()
+    await answered()
+    expect(passwordAsks()).toHaveLength(1)
     expect(shownPassword(wrapper).shown).toBe(false)
     expect((wrapper.find('[data-test="key-start"] input').element as HTMLInputElement).value).toBe('2026-12-26 12:00:00')
   })
@@ -157,28 +146,29 @@ describe('configuration menu', () => {
     [{ passwd: '246810', startTime: '2026-01-01 00:00:00' }, null],
     [{}, '未查询到门锁密码'],
   ])('my password %j', async (data, refusal) => {
-    api.getRoomPassword.mockResolvedValue({ code: 200, data })
+    overrideAnswer(getRoomPassword, { body: { code: 200, data } })
     const wrapper = await mountMenu()
     await tap(wrapper, 'myPassword')
-    expect(api.getRoomPassword).toHaveBeenCalledWith({ params: { roomId: '502' } })
+    await answered()
+    expect(getRequestLog(getRoomPassword).map((r) => r.path)).toEqual(['/student/device/getRoomPasswd/502'])
     if (refusal) expect(toast.error).toHaveBeenCalledWith(refusal)
     else expect(shownPassword(wrapper)).toMatchObject({ typeName: '我的密码', password: '246810', endTime: '****-**-** **:**:**' })
   })
 
   it('changing my password sends once while under way, then closes the dialog', async () => {
-    let answer!: (value: unknown) => void
-    api.setRoomPassword.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const answer = holdAnswer(setRoomPassword, { body: { code: 200, msg: '' } })
     const wrapper = await mountMenu()
     await tap(wrapper, 'updateMyPassword')
     await wrapper.find('[data-test="key-password"] input').setValue('123456')
     await wrapper.find('[data-test="key-submit"]').trigger('click')
     await wrapper.find('[data-test="key-submit"]').trigger('click')
-    expect(api.setRoomPassword).toHaveBeenCalledTimes(1)
-    expect(api.setRoomPassword).toHaveBeenCalledWith({
-      body: { roomId: '502', deviceId: 1006, password: '123456', tenantType: 3, userType: 1 },
-    })
-    answer({ code: 200, msg: '' })
+    await waitUntil(() => getRequestLog(setRoomPassword).length > 0)
     await flushPromises()
+    expect(getRequestLog(setRoomPassword).map((r) => r.body)).toEqual([
+      { roomId: '502', deviceId: 1006, password: '123456', tenantType: 3, userType: 1 },
+    ])
+    answer()
+    await waitUntil(() => vi.mocked(toast.success).mock.calls.length > 0)
     expect(toast.success).toHaveBeenCalledWith('设置密码成功')
     wrapper.findComponent(CreateKey).findComponent({ name: 'van-popup' }).vm.$emit('closed')
     await nextTick()
@@ -208,16 +198,17 @@ describe('configuration menu', () => {
   })
 
   it('a double tap on "我的密码" asks once', async () => {
-    api.getRoomPassword.mockReturnValue(new Promise(() => undefined))
+    holdAnswer(getRoomPassword)
     const wrapper = await mountMenu()
     await tap(wrapper, 'myPassword')
     await tap(wrapper, 'myPassword')
-    expect(api.getRoomPassword).toHaveBeenCalledTimes(1)
+    await waitUntil(() => getRequestLog(getRoomPassword).length > 0)
+    await flushPromises()
+    expect(getRequestLog(getRoomPassword)).toHaveLength(1)
   })
 
   it('a double "确定" on a dynamic password asks once', async () => {
-    let answer!: (value: unknown) => void
-    api.getDeviceOfflinePassword.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const answer = holdAnswer(getDeviceOfflinePassword, { body: { code: 200, data: { password: '864213' } } })
     const wrapper = await mountMenu()
     await tap(wrapper, 'dynamicPw')
     await pickStart(wrapper, '2026-12-26 12:00:00')
@@ -226,9 +217,11 @@ describe('configuration menu', () => {
     await nextTick()
     await wrapper.find('[data-test="key-submit"]').trigger('click')
     await wrapper.find('[data-test="key-submit"]').trigger('click')
-    expect(api.getDeviceOfflinePassword).toHaveBeenCalledTimes(1)
-    answer({ code: 200, data: { password: '864213' } })
+    await waitUntil(() => passwordAsks().length > 0)
     await flushPromises()
+    expect(passwordAsks()).toHaveLength(1)
+    answer()
+    await answered()
     expect(shownPassword(wrapper)).toMatchObject({ shown: true, password: '864213' })
   })
 
