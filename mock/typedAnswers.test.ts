@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { genPwByDeviceId, getNoticeList, type NoticeRecord, type PasswordAnswer } from '../src/api'
+import { genPwByDeviceId, getNoticeList, type DoorLockUser, type NoticeRecord, type PasswordAnswer } from '../src/api'
 import { getShopOrderList } from '../src/utils/order'
 import { answersOf } from './endpoints'
 
@@ -26,6 +26,11 @@ describe('stand-in answers typed by the records of src/api', () => {
     // @ts-expect-error a seed row checked against its record
     const seed = { id: 1, isRead: {} } satisfies NoticeRecord
     expect(seed.id).toBe(1)
+    // @ts-expect-error a renamed field of a closed record: a notice has "title", no "titel"
+    list([{ id: 1, titel: 'a' }])
+    // @ts-expect-error a key row of the other brands' form with a misspelt field
+    const key = { lockUserId: 21, remark: '管理员', statsu: 1 } satisfies DoorLockUser
+    expect(key.lockUserId).toBe(21)
   })
 
   it('handlers build their success envelopes only through the typed answers', () => {

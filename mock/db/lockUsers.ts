@@ -1,5 +1,6 @@
 // The users (keys) stored in each door lock, as the server keeps them. The key commands of the device command
 // endpoint change this table; the key list shows it in the form of the lock's brand.
+import type { DoorLockUser } from '../../src/api/doorLockUser'
 import { lockUserTypeMap } from '../../src/config/tables'
 import { db } from './live'
 import { SEED_IDS } from './ids'
@@ -90,7 +91,7 @@ function minutesText(minutes: number | null): string | null {
 }
 
 /** A key as the list gives it: the LUMO form, or the form of the other brands. */
-export function lockUserListForm(k: SeedLockUser, brandType: string, commProtocol: string): Record<string, unknown> {
+export function lockUserListForm(k: SeedLockUser, brandType: string, commProtocol: string): DoorLockUser {
   const authName = (lockUserTypeMap as Record<number, string>)[k.auth] ?? ''
   if (brandType === '1') {
     // v1 locks keep daily times as "HH:mm", the newer ones as minutes since midnight.

@@ -7,9 +7,8 @@ import { endpoint } from './client'
 export interface RouterNode {
   name?: string
   hidden?: boolean
-  meta?: { title?: string; [k: string]: unknown }
+  meta?: { title?: string }
   children?: RouterNode[]
-  [k: string]: unknown
 }
 
 /** The student record of the user information (and of the login record). */
@@ -39,11 +38,11 @@ export interface StudentRecord {
   /** The student's customer id at the shop. */
   customerId?: string | number
   userId?: string | number | null
+  sex?: string
   idCard?: string
   nation?: string
   nativePlace?: string
   homeAddress?: string
-  [k: string]: unknown
 }
 
 /** The account record of the user information. */
@@ -51,8 +50,7 @@ export interface LoginUser {
   nickName?: string
   phonenumber?: string
   userId?: string | number
-  dept?: { deptName?: string; [k: string]: unknown }
-  [k: string]: unknown
+  dept?: { deptName?: string }
 }
 
 /** `data` of the user information: merged into the login record. */
@@ -64,7 +62,6 @@ export interface UserInfoAnswer {
   routers?: RouterNode[]
   student?: StudentRecord
   loginUser?: LoginUser
-  [k: string]: unknown
 }
 
 export interface LoginForm {
@@ -94,7 +91,6 @@ export interface BindInfo {
   openId?: string
   /** 0: already unbound. */
   bindStatus?: number | string
-  [k: string]: unknown
 }
 
 export interface StudentInfoConfirmation {
@@ -135,7 +131,7 @@ export const updatePassword = endpoint<null, never, UpdatePasswordForm>({
   body: 'json',
 })
 export const getBindInfoList = endpoint<BindInfo[], never, never>({ method: 'POST', path: '/student/bindInfo' })
-export const unbindAccount = endpoint<null, { openId?: string; [k: string]: unknown }, never>({
+export const unbindAccount = endpoint<null, { openId?: string }, never>({
   method: 'POST',
   path: '/student/unbind',
   pathParams: ['openId'],

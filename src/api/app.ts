@@ -9,7 +9,6 @@ export interface AppUpgradeInfo {
   content?: string
   packageFile?: string
   upgradeType?: number | string
-  [k: string]: unknown
 }
 
 /** GET with a JSON body: the body's fields (`appId`, `platform`, `localVersion`) travel as URL parameters. */

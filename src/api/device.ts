@@ -12,7 +12,6 @@ export interface DeviceCommandRequest {
   cmdCode: string
   cmdName: string
   params: string
-  [k: string]: unknown
 }
 
 /** A password issued for a lock, with its validity as date-time texts (`passwd` from the room password). */
@@ -31,16 +30,15 @@ export interface DeviceConfigRecord {
   initFlag?: unknown
   bleProtocolVersion?: unknown
   menuFeature?: unknown
-  [k: string]: unknown
 }
 
 /** The lock of a coil number: the device in its detail form (with `deviceId`) and its vendor configuration. */
 export interface CoilLockAnswer {
   device?: DeviceRecord & { deviceId?: number | string }
-  config?: { aesKey?: string; adminAuthCode?: string; mac?: string; [k: string]: unknown }
+  config?: { aesKey?: string; adminAuthCode?: string; mac?: string }
 }
 
-export const getDeviceDetail = endpoint<DeviceRecord, { deviceId: PathParam; [k: string]: unknown }, never>({
+export const getDeviceDetail = endpoint<DeviceRecord, { deviceId: PathParam }, never>({
   method: 'GET',
   path: '/student/device/getDeviceDetail',
   pathParams: ['deviceId'],
@@ -84,7 +82,6 @@ export interface RoomPasswordBody {
 export interface MeterLogItem {
   totalAmount?: number | string | null
   createTime?: string
-  [k: string]: unknown
 }
 
 export interface MeterLogQuery {

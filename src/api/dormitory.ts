@@ -13,7 +13,6 @@ export interface RoomOccupant {
   floorNum?: string
   houseNum?: string
   bedNo?: string
-  [k: string]: unknown
 }
 
 /** A dorm-check record. `status` "1" 正常, "2" 异常. */
@@ -26,7 +25,6 @@ export interface CheckRoomRecord {
   createName?: string
   user?: string
   address?: string
-  [k: string]: unknown
 }
 
 /** A warned student of a day. `status` "0" open, "1" answered, "2" cancelled. */
@@ -41,7 +39,6 @@ export interface BedtimeWarning {
   lastOpendoorTime?: string | null
   remark?: string
   status?: string | number
-  [k: string]: unknown
 }
 
 export const fetchCheckinDetail = listQuery<DataAnswer<RoomOccupant[]>, unknown>({

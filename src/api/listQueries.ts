@@ -36,10 +36,20 @@ export interface DictItem {
   dictValue: string
 }
 
+/** A class; the class list of the welcome pages also counts its students. */
 export interface ClassGrade {
   id: number | string
   className: string
-  [k: string]: unknown
+  majorId?: number | string
+  majorName?: string
+  collegeId?: number | string
+  collegeName?: string
+  /** "1": `countStudent` is the head count, "2": `countStudentOrg`. */
+  classType?: string
+  countStudent?: number
+  countStudentOrg?: number
+  /** Students who have reported at the dormitory. */
+  countCheckStudent?: number
 }
 
 export interface BuildingItem {
@@ -50,7 +60,12 @@ export interface BuildingItem {
 /** A room of the school's room list. */
 export interface CampusRoom {
   id: number | string
-  [k: string]: unknown
+  campusName?: string
+  buildingNum?: string
+  floorNum?: string
+  houseNum?: string
+  livedNum?: number | string
+  checkinNum?: number | string
 }
 
 export type ListFilter = Record<string, unknown>
@@ -109,7 +124,6 @@ export interface InspectionRoomRecord {
   id?: number | string
   address?: string
   createName?: string
-  [k: string]: unknown
 }
 
 /** One row of the bedtime-return counts: a building (`countType` 1) or a class (2). */
@@ -122,7 +136,6 @@ export interface WarningCountRow {
   className?: string
   warningNum?: number
   num?: number
-  [k: string]: unknown
 }
 
 /** The bedtime-return counts of a day. */
@@ -131,7 +144,6 @@ export interface WarningCounts {
   totalWarningNum?: number
   totalNum?: number
   date?: string
-  [k: string]: unknown
 }
 
 export const fetchSelectTypeList = listQuery<DataAnswer<SelectTypeItem[]>, SelectTypeQuery>(listGet('/student/selectType/list'))

@@ -17,7 +17,6 @@ export interface LockKeyApplication {
   receiveStatus?: unknown
   recycleStatus?: unknown
   isRefund?: unknown
-  [k: string]: unknown
 }
 
 /** The refund form, sent whole. */

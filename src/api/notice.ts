@@ -13,7 +13,6 @@ export interface NoticeRecord {
   createTime?: string | number
   isRead?: boolean | number | string
   time?: string
-  [k: string]: unknown
 }
 
 /** A list answer: `rows` of `NoticeRecord` and `total`. */

@@ -3,7 +3,7 @@
 import { endpoint, type PathParam } from './client'
 import type { PasswordAnswer } from './device'
 
-export const genPwByDeviceId = endpoint<PasswordAnswer, { deviceId: PathParam; [k: string]: unknown }, never>({
+export const genPwByDeviceId = endpoint<PasswordAnswer, { deviceId: PathParam }, never>({
   method: 'POST',
   path: '/student/offlinePassword/generatePassword',
   pathParams: ['deviceId'],
@@ -39,7 +39,6 @@ export interface OfflinePasswordApplication {
   endTime?: string
   createTime?: string
   status?: number | string
-  [k: string]: unknown
 }
 
 export const applyOfflinePw = endpoint<null, never, OfflinePasswordRequest>({ method: 'POST', path: '/student/offlinePassword', body: 'json' })

@@ -10,6 +10,7 @@ export interface RoomDevice {
   name?: string
   /** The lock code used over Bluetooth. */
   code?: string
+  mac?: string | null
   type?: number | string
   /** Protocol version text such as "v1". */
   commProtocol?: string
@@ -19,7 +20,6 @@ export interface RoomDevice {
   brandModel?: string
   img?: string
   parentType?: string
-  [k: string]: unknown
 }
 
 /** A room with its devices (the `data` of the room detail answer). Every field may be missing. */
@@ -43,7 +43,6 @@ export interface RoomDetail {
   hasToilet?: string
   delFlag?: string
   params?: Record<string, unknown>
-  [k: string]: unknown
 }
 
 /** One row of the user's room list. */
@@ -60,7 +59,6 @@ export interface RoomListItem {
   meterOpenState?: number | string
   /** 1 student dormitory, 5 lab, 6 staff flat, 7 office, 8 smart classroom. */
   businessType?: number | string
-  [k: string]: unknown
 }
 
 /** The room detail of an answer, or null when the answer carries none. */

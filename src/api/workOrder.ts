@@ -68,14 +68,12 @@ export interface WorkOrderSubject {
   id: string | number
   name: string
   code?: string | null
-  [k: string]: unknown
 }
 
 /** A photo or video of an order. */
 export interface WorkOrderFile {
   id?: string | number
   url: string
-  [k: string]: unknown
 }
 
 /** One repair record on the business server; every page reads only some fields. */
@@ -113,7 +111,6 @@ export interface WorkOrder {
   /** 0.5 to 5. */
   scoreValue?: number | string | null
   scoreRemarks?: string | null
-  [k: string]: unknown
 }
 
 /** Body of a creation: the student form sends numbers, the teacher form texts. */

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import type { RouterNode } from '@/api/account'
 import { persistOptions } from './persistence'
 
 export interface PermissionNode {
@@ -11,7 +12,8 @@ export interface PermissionNode {
   type?: unknown
   permission?: unknown
   hidden?: boolean
-  [k: string]: unknown
+  /** The router entry's `meta`, laid over the node as well. */
+  meta?: RouterNode['meta']
 }
 
 function nodeHas(node: PermissionNode | undefined, name: string, depth: number): boolean {

@@ -26,7 +26,7 @@ export type BuildMenuResult = { menu: PermissionNode[]; tree: PermissionNode[] }
 export interface MenuUser {
   token?: unknown
   routers?: unknown
-  loginUser?: { userId?: unknown; [k: string]: unknown } | null
+  loginUser?: { userId?: unknown } | null
 }
 
 /** The teacher's menu from the login record's tree and the app's menu table (a tree of any shape never throws). */

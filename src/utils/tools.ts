@@ -151,7 +151,6 @@ export interface RoomLabelParts {
   buildingNum?: unknown
   floorNum?: unknown
   houseNum?: unknown
-  [k: string]: unknown
 }
 
 const labelPart = (value: unknown) => (value === undefined || value === null || value === '' ? '*' : String(value))
@@ -162,7 +161,7 @@ export function formatRoomLabel(room?: RoomLabelParts | null): string {
 }
 
 /** "building-floor-room-bed", each missing part as "*". */
-export function studentRoomLabel(student: Record<string, unknown> | null | undefined): string {
+export function studentRoomLabel(student: (RoomLabelParts & { bedNo?: unknown }) | null | undefined): string {
   return `${formatRoomLabel(student)}-${labelPart(student?.bedNo)}`
 }
 

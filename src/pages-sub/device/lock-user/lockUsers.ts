@@ -56,14 +56,14 @@ export function cardNumberOf(stored: unknown): string {
   return reversed.endsWith('00000000') ? reversed.slice(0, -8) : reversed
 }
 
-function dayTime(value: unknown): unknown {
+function dayTime(value: DoorLockUser['dayStartTimes']): DoorLockUser['dayStartTimes'] {
   if (value === undefined || value === null || value === '') return value
   if (typeof value === 'string' && value.includes(':')) return value
   const minutes = Number(value)
   return Number.isFinite(minutes) ? minutesToTime(minutes) : value
 }
 
-function createTimeText(value: unknown): unknown {
+function createTimeText(value: DoorLockUser['createTime']): DoorLockUser['createTime'] {
   if (typeof value !== 'string' && typeof value !== 'number') return value
   const formatted = formatDateText(new Date(value), DATE_TIME_SECONDS)
   return formatted || value
@@ -84,8 +84,8 @@ export function buildKeyRows(rows: unknown, keyType: KeyType, lock: LockInfo): K
         const out: KeyRow = { ...row, selectedWeeks: [], enabled: Number(row.state) === 1 }
         if (newer) {
           out.selectedWeeks = weekMaskToDays(row.weeks)
-          out.dayStartTimes = dayTime(row.dayStartTimes) as string | null
-          out.dayEndTimes = dayTime(row.dayEndTimes) as string | null
+          out.dayStartTimes = dayTime(row.dayStartTimes)
+          out.dayEndTimes = dayTime(row.dayEndTimes)
         }
         if (Number(row.type) === KeyType.CARD && (lock.ver === 'v15' || lock.ver === 'v20')) out.password = cardNumberOf(row.password)
         return out
@@ -98,10 +98,10 @@ export function buildKeyRows(rows: unknown, keyType: KeyType, lock: LockInfo): K
       return {
         ...row,
         createTime: createTimeText(row.createTime),
-        userId: row.lockUserId as DoorLockUser['userId'],
+        userId: row.lockUserId,
         authName: auth ?? '',
         state: row.status,
-        name: row.remark as string | null | undefined,
+        name: row.remark,
         selectedWeeks: [],
         enabled: Number(row.status) === 1,
       }

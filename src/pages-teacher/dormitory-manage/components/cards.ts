@@ -1,6 +1,10 @@
 // Labels of the dormitory detail's cards. Values are compared as text. The work-order levels are this
 // card's own names ("紧急", "一般", "轻微").
+import type { RoomDetail } from '@/api/room'
 import { BRAND_COLOR } from '@/config/theme'
+
+/** The room detail as the header shows it: with its orientation's name. */
+export type RoomHeader = RoomDetail & { orientationName?: string }
 
 export interface Label {
   label: string

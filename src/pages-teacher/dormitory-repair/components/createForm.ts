@@ -1,4 +1,5 @@
 // The teacher's new work order: the record sent, the room line of a search result and the level colours.
+import type { CampusRoom } from '@/api/listQueries'
 import type { WorkOrderCreate } from '@/api/workOrder'
 import type { SubjectChoice } from '@/hooks/workOrder'
 import { BRAND_COLOR } from '@/config/theme'
@@ -9,7 +10,7 @@ export const NO_LEVEL_COLOUR = '#666666'
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /** One search result as a line: campus, building, floor and room joined by " - ", then "室". */
-export function roomLine(room: Record<string, unknown>): string {
+export function roomLine(room: CampusRoom): string {
   return [room.campusName, room.buildingNum, room.floorNum, room.houseNum].map(text).join(' - ') + '室'
 }
 
