@@ -1,40 +1,44 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/platform/navigation/testing'
+import { getRequestLog, type AnswerOverride } from '~mock/server'
+import { getBindInfoList } from '@/api/account'
 import { toast } from '@/platform/ui'
+import { holdAnswer, mountAppPage, waitUntil, type MountedAppPage } from '@/test/mountAppPage'
 import { loadings } from '@/test/toastHandles'
 import BindInfo from './bind-info.vue'
 
 vi.mock('@/platform/ui', () => ({
-  toast: { loading: vi.fn(() => ({ close: vi.fn() })), success: vi.fn(), close: vi.fn() },
+  toast: { loading: vi.fn(() => ({ close: vi.fn() })), success: vi.fn(), close: vi.fn(), show: vi.fn() },
   messageBox: { confirm: vi.fn() },
 }))
 
-type Callbacks = { onSuccess?: (res: unknown) => void; onError?: (err: unknown) => void }
-const pending: Callbacks[] = []
-vi.mock('@/api/hooks', () => ({
-  useGetBindInfoListMutation: () => ({ mutate: (_args: unknown, callbacks: Callbacks) => pending.push(callbacks) }),
-  useUnbindAccountMutation: () => ({ mutateAsync: vi.fn() }),
-}))
-
 const entry = (openId: string) => ({ appName: 'A', appType: 'wechatMini', appId: 'wx0123456789abcd', openId, bindStatus: 1 })
+const asked = () => getRequestLog(getBindInfoList).length
+// the held answers have come and the page has taken them in, the faked clock standing still
+const answered = (p: MountedAppPage) => waitUntil(() => p.queryClient.isMutating() === 0)
 
 describe('authorisation list', () => {
   beforeEach(() => {
-    pending.length = 0
     vi.clearAllMocks()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   })
   afterEach(() => vi.useRealTimers())
+  const mountList = async () => {
+    const p = await mountAppPage(BindInfo, { user: 'student' })
+    await waitUntil(() => asked() === 1)
+    return p
+  }
 
-  it.each<[string, (c: Callbacks) => void, number, boolean]>([
-    ['a list', (c) => c.onSuccess?.({ code: 200, data: [entry('o1'), entry('o2')] }), 2, false],
-    ['a failure', (c) => c.onError?.(new Error('down')), 0, false],
-    ['an answer without data', (c) => c.onSuccess?.({ code: 200 }), 0, true],
-    ['a list of the wrong type', (c) => c.onSuccess?.({ code: 200, data: 'none' }), 0, true],
+  it.each<[string, AnswerOverride, number, boolean]>([
+    ['a list', { body: { code: 200, data: [entry('o1'), entry('o2')] } }, 2, false],
+    ['a failure', { status: 500, body: { code: 500, msg: 'down' } }, 0, false],
+    ['an answer without data', { body: { code: 200 } }, 0, true],
+    ['a list of the wrong type', { body: { code: 200, data: 'none' } }, 0, true],
   ])('after %s closes the loading toast 1500 ms later', async (_name, answer, cards, empty) => {
-    const p = await mountPage(BindInfo)
+    const release = holdAnswer(getBindInfoList, answer)
+    const p = await mountList()
     expect(toast.loading).toHaveBeenCalledWith('加载中...')
-    answer(pending[0])
+    release()
+    await answered(p)
     await vi.advanceTimersByTimeAsync(1499)
     expect(loadings(toast.loading)).toEqual([['加载中...', false]])
     await vi.advanceTimersByTimeAsync(1)
@@ -45,12 +49,17 @@ describe('authorisation list', () => {
   })
 
   it('a pull-down stops its indicator at once, and only the latest answer counts', async () => {
-    const p = await mountPage(BindInfo)
+    const first = holdAnswer(getBindInfoList, { body: { code: 200, data: [entry('old1'), entry('old2')] } })
+    const p = await mountList()
+    const second = holdAnswer(getBindInfoList, { body: { code: 200, data: [entry('new')] } })
     await p.pullDownRefresh()
     expect(p.page.refreshing).toBe(false)
-    expect(pending).toHaveLength(2)
-    pending[1].onSuccess?.({ code: 200, data: [entry('new')] })
-    pending[0].onSuccess?.({ code: 200, data: [entry('old1'), entry('old2')] })
+    await waitUntil(() => asked() === 2)
+    expect(asked()).toBe(2)
+    second()
+    await waitUntil(() => p.queryClient.isMutating() === 1)
+    first()
+    await answered(p)
     await vi.advanceTimersByTimeAsync(0)
     expect(p.wrapper.findAll('[data-test="bind-card"]')).toHaveLength(1)
     expect(p.wrapper.text()).toContain('openId:new......new')
@@ -60,8 +69,12 @@ describe('authorisation list', () => {
     ['while the request runs', false],
     ['before the toast has been closed after the answer', true],
   ])('leaving %s closes the loading toast at once', async (_name, answered) => {
-    const p = await mountPage(BindInfo)
-    if (answered) pending[0].onSuccess?.({ code: 200, data: [] })
+    const release = holdAnswer(getBindInfoList, { body: { code: 200, data: [] } })
+    const p = await mountList()
+    if (answered) {
+      release()
+      await waitUntil(() => p.queryClient.isMutating() === 0)
+    }
     await vi.advanceTimersByTimeAsync(500)
     expect(loadings(toast.loading)).toEqual([['加载中...', false]])
     await p.unload()

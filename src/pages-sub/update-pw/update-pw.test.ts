@@ -1,24 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/platform/navigation/testing'
+import { getRequestLog } from '~mock/server'
+import { updatePassword } from '@/api/account'
 import { navigateBack } from '@/platform/navigation'
+import { toast } from '@/platform/ui'
+import { mountAppPage, waitUntil } from '@/test/mountAppPage'
 import UpdatePassword from './update-pw.vue'
 
 vi.mock('@/platform/ui', () => ({ toast: { success: vi.fn(), error: vi.fn() } }))
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => {}) }))
 
-const sent: unknown[] = []
-vi.mock('@/api/hooks', () => ({
-  useUpdatePasswordMutation: () => ({
-    mutateAsync: async (args: unknown) => {
-      sent.push(args)
-      return { code: 200, msg: '修改成功' }
-    },
-  }),
-}))
-
 describe('password change', () => {
   beforeEach(() => {
-    sent.length = 0
     vi.clearAllMocks()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   })
@@ -28,12 +20,13 @@ describe('password change', () => {
     ['goes back one page 1500 ms after the success', null, 1],
     ['stays put when the user has already left the page', 1000, 0],
   ])('%s', async (_name, leaveAt, backs) => {
-    const p = await mountPage(UpdatePassword)
+    const p = await mountAppPage(UpdatePassword, { user: 'student' })
     for (const [name, value] of [['oldPwd', 'demo1234'], ['newPwd', 'abcdef'], ['confirmPwd', 'abcdef']]) {
       await p.wrapper.find(`[data-test="${name}"] input`).setValue(value)
     }
     await p.wrapper.find('[data-test="submit"]').trigger('click')
-    expect(sent).toEqual([{ body: { oldPwd: 'demo1234', newPwd: 'abcdef', confirmPwd: 'abcdef' } }])
+    await waitUntil(() => vi.mocked(toast.success).mock.calls.length > 0)
+    expect(getRequestLog(updatePassword).map((r) => r.body)).toEqual([{ oldPwd: 'demo1234', newPwd: 'abcdef', confirmPwd: 'abcdef' }])
     await vi.advanceTimersByTimeAsync(leaveAt ?? 1499)
     if (leaveAt !== null) await p.unload()
     expect(navigateBack).not.toHaveBeenCalled()

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { getRequestLog, overrideAnswer } from '~mock/server'
+import { getDoorLockUserList } from '@/api/doorLockUser'
 import { CreateKey } from '@/components/CreateKey'
 import { messageBox, toast } from '@/platform/ui'
-import { mountAppPage } from '@/test/mountAppPage'
+import { mountAppPage, waitUntil } from '@/test/mountAppPage'
 import LockUser from './lock-user.vue'
 
-const list = vi.hoisted(() => ({ fetch: vi.fn() }))
-vi.mock('@/api/hooks', () => ({
-  getDoorLockUserListQueryOptions: (args: unknown) => ({ queryKey: ['getDoorLockUserList', args], queryFn: () => list.fetch(args) }),
-}))
 vi.mock('@/platform/ui', () => ({
   toast: { loading: vi.fn(() => ({ close: vi.fn() })), success: vi.fn(), error: vi.fn() },
   messageBox: { confirm: vi.fn() },
@@ -31,23 +29,35 @@ function controller(ver: string, brandType = '1') {
 describe('lock users page', () => {
   beforeEach(() => {
     vi.clearAllMocks()
-    list.fetch.mockResolvedValue({ code: 200, rows, total: 2 })
+    keysAnswer({ code: 200, rows, total: 2 })
   })
   afterEach(() => vi.useRealTimers())
 
-  const mountKeys = (type: string | undefined, c: unknown) =>
-    mountAppPage(LockUser, { user: 'teacher', controller: c as any, query: type === undefined ? {} : { type } })
+  const keysAnswer = (body: unknown) => overrideAnswer(getDoorLockUserList, { body })
+  const listings = () => getRequestLog(getDoorLockUserList).length
+  // the page once its key list has been answered
+  const mountKeys = async (type: string | undefined, c: unknown) => {
+    const p = await mountAppPage(LockUser, { user: 'teacher', controller: c as any, query: type === undefined ? {} : { type } })
+    await waitUntil(() => p.queryClient.isFetching() === 0)
+    await flushPromises()
+    return p
+  }
+  // the list asked again after a change, and its answer shown
+  const listedAgain = async (p: Awaited<ReturnType<typeof mountKeys>>) => {
+    await waitUntil(() => listings() > 1 && p.queryClient.isFetching() === 0)
+    await flushPromises()
+  }
 
   it('without a controller shows "暂无数据" and asks nothing', async () => {
     const p = await mountKeys('1', null)
     expect(p.wrapper.find('[data-test="lock-user-empty"]').text()).toContain('暂无数据')
-    expect(list.fetch).not.toHaveBeenCalled()
+    expect(getRequestLog()).toEqual([])
   })
 
   it('opened without a type is the password page of the lock, listed from the server', async () => {
     const p = await mountKeys(undefined, controller('v9'))
     expect(p.page.title).toBe('密码管理')
-    expect(list.fetch).toHaveBeenCalledWith({ params: { deviceId: 1008 } })
+    expect(getRequestLog(getDoorLockUserList).map((r) => r.query)).toEqual([{ deviceId: '1008' }])
     expect(p.wrapper.findAll('[data-test="key-card"]')).toHaveLength(1)
     expect(p.wrapper.find('[data-test="key-content"]').text()).toContain('密码：908172')
     expect(p.wrapper.find('[data-test="add-key"]').text()).toBe('添加密码')
@@ -62,7 +72,8 @@ describe('lock users page', () => {
     await flushPromises()
     expect(c.control).toHaveBeenCalledWith('addUser', { type: 1, userType: 1, userId: undefined, ...form })
     expect(toast.success).toHaveBeenCalledWith('操作成功')
-    expect(list.fetch).toHaveBeenCalledTimes(2)
+    await listedAgain(p)
+    expect(listings()).toBe(2)
   })
 
   it('a local card add that fails says why, or "添加钥匙失败"', async () => {
@@ -75,7 +86,8 @@ describe('lock users page', () => {
     await flushPromises()
     expect(c.control).toHaveBeenCalledWith('bleAddLocalKey', { type: 2, data: { password: '' } })
     expect(toast.error).toHaveBeenCalledWith('添加钥匙失败')
-    expect(list.fetch).toHaveBeenCalledTimes(1)
+    await flushPromises()
+    expect(listings()).toBe(1)
   })
 
   it.each([
@@ -105,9 +117,10 @@ describe('lock users page', () => {
     await flushPromises()
     expect(messageBox.confirm).toHaveBeenCalledWith({ title: '系统提示', msg: '是否删除用户11' })
     expect(c.control).toHaveBeenCalledWith('removeUser', { userId: 11, type: 1, key: expect.objectContaining({ userId: 11 }) })
-    expect(list.fetch).toHaveBeenCalledTimes(2)
+    await listedAgain(p)
+    expect(listings()).toBe(2)
 
-    list.fetch.mockResolvedValue({ code: 200, rows: [{ userType: 1, lockUserId: 21, remark: '管理员', status: 1, authType: 1 }] })
+    keysAnswer({ code: 200, rows: [{ userType: 1, lockUserId: 21, remark: '管理员', status: 1, authType: 1 }] })
     const other = await mountKeys('1', controller('v21', '4'))
     expect(other.wrapper.findAll('[data-test="key-card"]')).toHaveLength(1)
     expect(other.wrapper.find('[data-test="key-delete"]').exists()).toBe(false)
