@@ -1,26 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { genPwByDeviceId, getDeviceInfoByCoilNo, saveOpenLog } from '@/api'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { SEED_IDS, TOKEN_PREFIX, db } from '~mock/db'
-import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
-import { createAppQueryClient, installQueryClient } from '@/api/queryClient'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { SEED_IDS, db, signedInRecord } from '~mock/db'
+import { getRequestLog, overrideAnswer } from '~mock/server'
 import { COIL_NO } from '@/config/storageKeys'
+import { UserRole } from '@/config/roles'
+import { reLaunch } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { messageBox, toast } from '@/platform/ui'
-import { useUserStore } from '@/stores/user'
-import { installAppPorts } from '@/startup'
+import { useUserStore, type UserInfo } from '@/stores/user'
+import { mountAppPage, signInAs, type AppPageOptions } from '@/test/mountAppPage'
 import { getAccessFrom } from '@/utils/tools'
 import BlePage from './ble.vue'
 
-// The page events of the page under test, fired by the test.
-const page = vi.hoisted(() => ({
-  hooks: { load: [] as ((q: Record<string, string>) => void)[], show: [] as (() => void)[], hide: [] as (() => void)[] },
-}))
-vi.mock('@/platform/navigation', () => ({
-  onLoad: (fn: any) => page.hooks.load.push(fn),
-  onShow: (fn: any) => page.hooks.show.push(fn),
-  onHide: (fn: any) => page.hooks.hide.push(fn),
+vi.mock('@/platform/navigation', async (orig) => ({
+  ...(await orig<typeof import('@/platform/navigation')>()),
   reLaunch: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
 }))
@@ -69,20 +63,11 @@ vi.mock('@/core/myBle', () => {
   return { MyBle: FakeBle, default: FakeBle }
 })
 
-useStandInServer()
-
-let pinia: Pinia
 let wrapper: VueWrapper | undefined
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   vi.setSystemTime(new Date('2025-03-01T10:00:00'))
-  pinia = createPinia()
-  setActivePinia(pinia)
-  installAppPorts()
-  page.hooks.load.length = 0
-  page.hooks.show.length = 0
-  page.hooks.hide.length = 0
   link.script = []
   link.made = []
   vi.clearAllMocks()
@@ -95,26 +80,26 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function signIn(userId: number, role: string, student?: Record<string, unknown>) {
-  useUserStore().setUserInfo({ token: TOKEN_PREFIX + userId, ysToken: '', role, student })
+/** The seeded student whose lock service ends at `expireTime`. */
+const studentUntil = (expireTime: string) => {
+  const record = signedInRecord('student') as UserInfo
+  return { ...record, student: { ...record.student, expireTime } }
 }
-const teacher = () => signIn(SEED_IDS.teacherUserId, '2')
-const student = (expireTime: string) => signIn(SEED_IDS.studentUserId, '1', { expireTime })
+/** The seeded parent's login without a role, as an account the server has not bound. */
+const withoutRole = () => signInAs({ ...(signedInRecord('parent') as UserInfo), role: UserRole.NONE })
 
 async function settle(ms = 0) {
   await vi.advanceTimersByTimeAsync(ms)
   await flushPromises()
 }
 
-async function open(query: Record<string, string>) {
-  wrapper = mount(BlePage, {
-    global: {
-      plugins: [pinia, { install: (app) => installQueryClient(app, createAppQueryClient()) }],
-      stubs: { 'van-button': { template: '<button class="open-btn"><slot /></button>' } },
-    },
+async function open(query: Record<string, string>, user?: AppPageOptions['user']) {
+  const p = await mountAppPage(BlePage, {
+    user,
+    query,
+    global: { stubs: { 'van-button': { template: '<button class="open-btn"><slot /></button>' } } },
   })
-  page.hooks.load.forEach((fn) => fn(query))
-  page.hooks.show.forEach((fn) => fn())
+  wrapper = p.wrapper
   await settle()
   return wrapper
 }
@@ -129,7 +114,6 @@ const tap = async () => {
 
 describe('opened from a link', () => {
   it('without a login shows the line and, after 2000 ms, the login prompt that relaunches at the login page', async () => {
-    const { reLaunch } = await import('@/platform/navigation')
     await open({ code: '30001001', from: 'mp-alipay:tap' })
     expect(wrapper!.text()).toContain('未登录，无法快捷开锁')
     await settle(1999)
@@ -145,8 +129,7 @@ describe('opened from a link', () => {
   })
 
   it('a signed-in teacher gets the v1 lock at once, opens it and logs the opening with the launch suffix', async () => {
-    teacher()
-    await open({ code: '30001001', from: 'mp-alipay:tap' })
+    await open({ code: '30001001', from: 'mp-alipay:tap' }, 'teacher')
     expect(link.made).toHaveLength(1)
     const ble = link.made[0]
     expect(ble.writes).toEqual([expect.stringMatching(/^[0-9a-f]+$/i)])
@@ -168,8 +151,7 @@ describe('opened from a link', () => {
 
   it('a lock out of reach shows the failure, keeps the link open and shows the password at 6000 ms', async () => {
     link.script = [{ delay: 1000, error: { errMsg: '', message: '未搜索到设备', errorMessage: 'x' } }]
-    teacher()
-    await open({ code: '30001001' })
+    await open({ code: '30001001' }, 'teacher')
     await settle(1000)
     expect(toast.error).toHaveBeenCalledWith('未搜索到设备')
     expect(passwordRequests()).toEqual([])
@@ -183,8 +165,7 @@ describe('opened from a link', () => {
 
   it('a new attempt after a failure replaces the old fallback, so no password follows its success', async () => {
     link.script = [{ delay: 500, error: { errMsg: '操作失败' } }, { delay: 100 }]
-    teacher()
-    await open({ code: '30001001' })
+    await open({ code: '30001001' }, 'teacher')
     await settle(500)
     expect(toast.error).toHaveBeenCalledWith('操作失败')
     await settle(1500)
@@ -206,11 +187,10 @@ describe('opened from a link', () => {
         times: 2,
       })
     }
-    teacher()
-    await open({ code: '30001001' })
+    await open({ code: '30001001' }, 'teacher')
     // Past the busy time of the first opening, so only the code comparison keeps the lock shut.
     await settle(6000)
-    useUserStore().userInfo.nickname = '陈老师'
+    useUserStore().userInfo.nickname = '陈老师（值班）'
     await settle()
     expect(getRequestLog(getDeviceInfoByCoilNo)).toHaveLength(2)
     expect(link.made).toHaveLength(1)
@@ -219,16 +199,14 @@ describe('opened from a link', () => {
   })
 
   it('a student whose lock service has run out gets the password without a Bluetooth attempt', async () => {
-    student('2025-02-28 23:59:59')
-    await open({ code: '30001001' })
+    await open({ code: '30001001' }, studentUntil('2025-02-28 23:59:59'))
     expect(link.made[0]?.connects ?? 0).toBe(0)
     expect(passwordRequests()).toHaveLength(1)
     expect(dialogShown()).toBe(true)
   })
 
   it('a lock of a newer version warns and brings a password for every opening; a tap before it has come does nothing', async () => {
-    teacher()
-    await open({ code: '30001006' })
+    await open({ code: '30001006' }, 'teacher')
     expect(toast.warning).toHaveBeenCalledWith('蓝牙插件初始化失败，请联系管理员')
     expect(link.made).toEqual([])
     await settle(1000)
@@ -245,8 +223,7 @@ describe('opened from a link', () => {
   it.each(['', '..%2F..%2Fstudent%2Flogout', '../../student/logout', '3000 1001', '30001001?x=1', '30001001#x'])(
     'the hostile coil number %j sends no request and a tap warns',
     async (code) => {
-      teacher()
-      await open({ code })
+      await open({ code }, 'teacher')
       expect(toast.warning).toHaveBeenCalledWith('未获取到门锁数据，请联系管理员')
       await tap()
       expect(paths()).toEqual([])
@@ -260,8 +237,7 @@ describe('opened from a link', () => {
     ['refused by the server', { code: 500, msg: '未查询到该线圈号对应的门锁' }, 0],
   ])('an answer %s ends in a clear message and no opening', async (_name, body, warnings) => {
     overrideAnswer(getDeviceInfoByCoilNo, { body })
-    teacher()
-    await open({ code: '30001001' })
+    await open({ code: '30001001' }, 'teacher')
     expect(vi.mocked(toast.warning).mock.calls).toEqual(Array(warnings).fill(['未获取到门锁数据，请联系管理员']))
     if (!warnings) expect(toast.show).toHaveBeenCalledWith('未查询到该线圈号对应的门锁')
     expect(link.made).toEqual([])
@@ -271,7 +247,7 @@ describe('opened from a link', () => {
 
   it('an account without a role keeps the coil number for the registration and shows the line after 1000 ms', async () => {
     await open({ code: '30001001' })
-    signIn(SEED_IDS.parentUserId, '0')
+    withoutRole()
     await settle()
     expect(toast.show).toHaveBeenCalledWith('未绑定支付宝账号，无法快捷开锁')
     expect(getStorageSync(COIL_NO)).toBe('30001001')
@@ -286,7 +262,7 @@ describe('opened from a link', () => {
     async (code) => {
       setStorageSync(COIL_NO, '30001001')
       await open({ code })
-      signIn(SEED_IDS.parentUserId, '0')
+      withoutRole()
       await settle()
       expect(toast.show).toHaveBeenCalledWith('未绑定支付宝账号，无法快捷开锁')
       expect(getStorageSync(COIL_NO)).toBeUndefined()
@@ -296,8 +272,7 @@ describe('opened from a link', () => {
 
   it('leaving the page stops its timers: no password and no prompt come afterwards', async () => {
     link.script = [{ delay: 100, error: { errMsg: '蓝牙不可用' } }]
-    teacher()
-    await open({ code: '30001001' })
+    await open({ code: '30001001' }, 'teacher')
     await settle(100)
     wrapper!.unmount()
     wrapper = undefined
@@ -307,14 +282,13 @@ describe('opened from a link', () => {
   })
 
   it('a lock without a code after another lock drops the link, so a tap never opens the earlier lock', async () => {
-    teacher()
-    await open({ code: '30001001' })
+    await open({ code: '30001001' }, 'teacher')
     expect(link.made[0].connects).toBe(1)
     await settle(5000)
     overrideAnswer(getDeviceInfoByCoilNo, {
       body: { code: 200, msg: 'ok', data: { device: { id: 1001, deviceType: { commProtocol: 'v1' } } } },
     })
-    useUserStore().userInfo.nickname = '陈老师'
+    useUserStore().userInfo.nickname = '陈老师（值班）'
     await settle()
     await tap()
     expect(link.made[0].connects).toBe(1)
