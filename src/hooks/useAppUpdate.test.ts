@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getAppUpgradeList } from '@/api'
-import { createPinia, setActivePinia } from 'pinia'
 import { db, type SeedAppUpgrade } from '~mock/db'
-import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
+import { getRequestLog, overrideAnswer } from '~mock/server'
 import { setAppPackage } from '@/platform/appPackage'
 import { createSimulatedAppPackage, type SimulatedAppPackage } from '@/platform/appPackage/simulated'
 import { messageBox, toast } from '@/platform/ui'
-import { installAppPorts } from '@/startup'
+import { setUpApp } from '@/test/mountAppPage'
 import { formatUpgradeNotes, pickNewVersion, useAppUpdate, type AppUpgradeInfo } from './useAppUpdate'
 
 const system = vi.hoisted(() => ({ osName: 'android' }))
-vi.mock('@/platform/system', () => ({
+vi.mock('@/platform/system', async (orig) => ({
+  ...(await orig<object>()),
   getSystemInfo: () => ({ osName: system.osName, appVersion: '1.6.2', appVersionCode: 1006002 }),
 }))
 vi.mock('@/platform/ui', () => ({
@@ -19,13 +19,10 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/platform/navigation', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 
-useStandInServer()
-
 let sim: SimulatedAppPackage
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  installAppPorts()
+  setUpApp()
   system.osName = 'android'
   sim = createSimulatedAppPackage({ versionCode: 4 })
   setAppPackage(sim)

@@ -8,6 +8,7 @@
 //   mountAppPage(LockUser, { user: 'teacher', controller })   // the device page's controller in the device store
 //   mountAppPage(DeviceList, { user: 'teacher', prepare: () => useRoomStore().setRoomIds(['5']) })
 //                                                             // other store state in place before the page loads
+//   const { pinia } = setUpApp({ user: 'student' })     // the same without a page: a hook or controller under test
 //   await waitUntil(() => toast.success.mock.calls.length > 0)  // an answer, the faked clock standing still
 //   const answer = holdAnswer(setRoomPassword, { body })        // the next request stays under way until answer()
 //
@@ -34,7 +35,7 @@ import { useUserStore, userInfoAtRest, type UserInfo } from '@/stores/user'
 
 useStandInServer()
 
-export interface AppPageOptions extends MountPageOptions {
+export interface AppOptions {
   user?: SeedAccount | UserInfo | null
   /** The permission tree in place before the page loads (a teacher's tree as the home page builds it). */
   permissions?: PermissionNode[]
@@ -46,10 +47,14 @@ export interface AppPageOptions extends MountPageOptions {
   prepare?: () => void
 }
 
-export interface MountedAppPage extends MountedPage {
+export interface AppPageOptions extends AppOptions, MountPageOptions {}
+
+export interface AppContainer {
   pinia: Pinia
   queryClient: QueryClient
 }
+
+export interface MountedAppPage extends MountedPage, AppContainer {}
 
 /** Signs a seeded account (or the given record) in on the active store container, a teacher with the permission tree. */
 export function signInAs(user: SeedAccount | UserInfo, restarted = false): UserInfo {
@@ -80,8 +85,9 @@ export function holdAnswer(endpoint: EndpointRef, answer: Omit<AnswerOverride, '
   return () => release()
 }
 
-export async function mountAppPage(page: Component, options: AppPageOptions = {}): Promise<MountedAppPage> {
-  const { user, permissions, restarted, controller, prepare, global, ...rest } = options
+/** A fresh store container (active at once), query client and the app's ports, with `user` signed in: the app without a page. */
+export function setUpApp(options: AppOptions = {}): AppContainer {
+  const { user, permissions, restarted, controller, prepare } = options
   const pinia = createPinia()
   setActivePinia(pinia)
   installAppPorts()
@@ -90,6 +96,12 @@ export async function mountAppPage(page: Component, options: AppPageOptions = {}
   if (permissions) usePermissionStore().setPermissions(permissions)
   if (controller !== undefined) useDeviceStore().setController(controller)
   prepare?.()
+  return { pinia, queryClient }
+}
+
+export async function mountAppPage(page: Component, options: AppPageOptions = {}): Promise<MountedAppPage> {
+  const { user, permissions, restarted, controller, prepare, global, ...rest } = options
+  const { pinia, queryClient } = setUpApp({ user, permissions, restarted, controller, prepare })
   const mounted = await mountPage(page, {
     ...rest,
     global: { ...global, plugins: [pinia, [VueQueryPlugin, { queryClient }], ...(global?.plugins ?? [])] },

@@ -1,30 +1,20 @@
 // The controllers against the stand-in server, through the real request layer: the command as a form with its
 // parameters as JSON text, the lock configuration, the Wi-Fi token.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { db, SEED_IDS, tokenOf } from '~mock/db'
-import { useStandInServer, getRequestLog } from '~mock/server'
+import { db, SEED_IDS } from '~mock/db'
+import { getRequestLog } from '~mock/server'
 import { getDeviceCommandLog } from '~mock/handlers/deviceCommand'
 import { deviceDetailForm } from '~mock/handlers/device'
 import { setVendorPlugin } from '@/platform/vendorPlugin'
 import { SimulatedVendorPlugin } from '@/platform/vendorPlugin/simulated'
-import { useUserStore, UserRole } from '@/stores/user'
-import { installAppPorts } from '@/startup'
+import { setUpApp, signInAs } from '@/test/mountAppPage'
 import { createDeviceController, type V9Controller } from './index'
 import { executeDeviceCommand, getDeviceConfigInfo } from '@/api'
 
-useStandInServer()
-
 const seeded = (id: number) => deviceDetailForm(db.devices.find((d) => d.id === id)!)
 
-function signIn(userId: number, role: string) {
-  useUserStore().setUserInfo({ token: tokenOf({ userId }), ysToken: '', role })
-}
-
 beforeEach(() => {
-  setActivePinia(createPinia())
-  installAppPorts()
-  signIn(SEED_IDS.teacherUserId, UserRole.TEACHER)
+  setUpApp({ user: 'teacher' })
   for (const level of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 afterEach(() => {
@@ -47,7 +37,7 @@ describe('server road against the stand-in', () => {
   })
 
   it('a refusal of the server reaches the callback once as the request error', async () => {
-    signIn(SEED_IDS.studentUserId, UserRole.STUDENT)
+    signInAs('student')
     const c = createDeviceController(seeded(SEED_IDS.secondV1LockId))!
     const cb = vi.fn()
     const [err, value] = await c.control('remoteOpen', {}, cb)
@@ -75,7 +65,7 @@ describe('Bluetooth road of a newer lock with the stand-in configuration', () =>
 
   it('a user the server refuses the configuration ends in the incomplete text', async () => {
     setVendorPlugin(new SimulatedVendorPlugin())
-    signIn(SEED_IDS.studentUserId, UserRole.STUDENT)
+    signInAs('student')
     const c = createDeviceController(seeded(SEED_IDS.v9LockId))!
     const [err] = await c.control('bleOpen')
     expect(err).toBe('门锁配置信息不完整，请联系管理员')

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { navigateTo } from '@/platform/navigation'
 import { usePermissionStore } from '@/stores/permission'
-import { useUserStore } from '@/stores/user'
+import { setUpApp, signInAs } from '@/test/mountAppPage'
 import { openEntryCard, studentLabCards, teacherLabCards } from './entries'
 
 vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig()), navigateTo: vi.fn(async () => {}) }))
@@ -11,7 +10,7 @@ const tree = (...names: string[]) => [{ title: '实验室', name: 'Lab', childre
 
 describe('lab entry cards', () => {
   beforeEach(() => {
-    setActivePinia(createPinia())
+    setUpApp()
     vi.clearAllMocks()
   })
 
@@ -28,7 +27,7 @@ describe('lab entry cards', () => {
   it('opens the card\'s page when signed in and the login page when not', async () => {
     await openEntryCard(studentLabCards[1])
     expect(navigateTo).toHaveBeenLastCalledWith({ url: '/pages/login/login' })
-    useUserStore().setUserInfo({ token: 'demo-token-1', ysToken: '', role: '1' })
+    signInAs('student')
     await openEntryCard(studentLabCards[1])
     expect(navigateTo).toHaveBeenLastCalledWith({ url: '/pages-sub/lab/reservation-list/reservation-list' })
   })

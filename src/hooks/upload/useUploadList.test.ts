@@ -1,21 +1,16 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getRequestLog, overrideAnswer } from '~mock/server'
 import { uploadFile } from '@/api/file'
 import { toast } from '@/platform/ui'
-import { useUserStore } from '@/stores/user'
-import { installAppPorts } from '@/startup'
+import { setUpApp } from '@/test/mountAppPage'
 import { MAX_TOTAL_FILE_SIZE, uploadedIds } from './uploadItems'
 import { TOO_LARGE_TO_ADD, useUploadList } from './useUploadList'
 
 vi.mock('@/platform/ui', () => ({ toast: { error: vi.fn(), show: vi.fn() } }))
 
-useStandInServer()
-beforeAll(() => installAppPorts())
 beforeEach(() => {
   vi.clearAllMocks()
-  setActivePinia(createPinia())
-  useUserStore().setUserInfo({ token: 'demo-token-1', ysToken: '', role: '1' })
+  setUpApp({ user: 'student' })
 })
 
 const photo = (name = 'a.jpg', size = 16) => new File([new Uint8Array(size)], name, { type: 'image/jpeg' })

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '@/platform/navigation/testing'
 import { navigateBack } from '@/platform/navigation'
 import { messageBox } from '@/platform/ui'
+import { mountAppPage } from '@/test/mountAppPage'
 import { PaymentError } from '@/utils/order'
 import CashRegister from './cash-register.vue'
 
@@ -23,13 +22,12 @@ vi.mock('@/platform/navigation', async (orig) => ({ ...(await orig<object>()), n
 
 beforeEach(() => {
   vi.clearAllMocks()
-  setActivePinia(createPinia())
   shop.createShopOrder.mockResolvedValue([null, { status: 200, data: { result: { orderId: 'QQ1', jsConfig: { appid: 'a' } } } }])
   shop.payByOrderId.mockResolvedValue([new PaymentError('cancelled', '已取消支付', true), undefined])
 })
 
 async function openWithHeldOrder() {
-  const p = await mountPage(CashRegister, { query: { orderKey: 'key1', order: '{"price":"30.00"}' } })
+  const p = await mountAppPage(CashRegister, { user: 'student', query: { orderKey: 'key1', order: '{"price":"30.00"}' } })
   await p.wrapper.find('[data-test="pay"]').trigger('click')
   await flushPromises()
   expect(shop.payByOrderId).toHaveBeenCalledTimes(1)
@@ -82,7 +80,7 @@ describe('cash register: giving the order up', () => {
     else shop.createShopOrder.mockReturnValue(pending)
     shop.cancelOrderById.mockResolvedValue([null, { status: 200 }])
     vi.mocked(messageBox.confirm).mockResolvedValue({ action: 'confirm' })
-    const p = await mountPage(CashRegister, { query: { orderKey: 'key1' } })
+    const p = await mountAppPage(CashRegister, { user: 'student', query: { orderKey: 'key1' } })
     await p.wrapper.find('[data-test="pay"]').trigger('click')
     await flushPromises()
 
@@ -115,7 +113,7 @@ describe('cash register: giving the order up', () => {
       return new Promise(() => {})
     })
     vi.mocked(messageBox.confirm).mockResolvedValue({ action: 'confirm' })
-    const p = await mountPage(CashRegister, { query: { orderKey: 'key1' } })
+    const p = await mountAppPage(CashRegister, { user: 'student', query: { orderKey: 'key1' } })
     await p.wrapper.find('[data-test="pay"]').trigger('click')
     await flushPromises()
     if (when === 'before') {
@@ -145,7 +143,7 @@ describe('cash register: giving the order up', () => {
       shop.payByOrderId.mockReturnValue(new Promise((done) => (answer = done)))
       let dismiss!: () => void
       vi.mocked(messageBox.confirm).mockReturnValue(new Promise((_, no) => (dismiss = () => no('cancel'))))
-      const p = await mountPage(CashRegister, { query: { orderKey: 'key1' } })
+      const p = await mountAppPage(CashRegister, { user: 'student', query: { orderKey: 'key1' } })
       await p.wrapper.find('[data-test="pay"]').trigger('click')
       await flushPromises()
       expect(p.backPress()).toBe(true)

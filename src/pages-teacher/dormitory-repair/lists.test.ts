@@ -1,14 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { VueQueryPlugin } from '@tanstack/vue-query'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { getRequestLog, useStandInServer } from '~mock/server'
-import { createAppQueryClient } from '@/api/queryClient'
-import { mountPage } from '@/platform/navigation/testing'
+import { getRequestLog } from '~mock/server'
 import { navigateTo } from '@/platform/navigation'
-import { installAppPorts } from '@/startup'
-import { usePermissionStore } from '@/stores/permission'
-import { useUserStore } from '@/stores/user'
 import { messageBox } from '@/platform/ui'
 import { mountAppPage } from '@/test/mountAppPage'
 import { SEED_IDS } from '~mock/db'
@@ -23,8 +16,6 @@ vi.mock('@/platform/ui', () => ({
   systemModal: vi.fn(async () => {}),
 }))
 
-useStandInServer()
-beforeAll(() => installAppPorts())
 beforeEach(() => vi.clearAllMocks())
 
 const opened: { unload(): Promise<void> }[] = []
@@ -32,12 +23,10 @@ afterEach(async () => {
   for (const p of opened.splice(0)) await p.unload()
 })
 
+// the demo teacher with the work order rights given (none: no permission tree)
 async function open(page: object, query: Record<string, string> = {}, rights: string[] | null = null) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  useUserStore().setUserInfo({ token: 'demo-token-2', ysToken: '', role: '2', loginUser: { userId: 2, nickName: '陈老师' } })
-  if (rights) usePermissionStore().setPermissions([{ title: '报修管理', name: 'WorkOrder', children: rights.map((name) => ({ title: name, name })) }])
-  const p = await mountPage(page, { query, global: { plugins: [pinia, [VueQueryPlugin, { queryClient: createAppQueryClient() }]] } })
+  const permissions = rights ? [{ title: '报修管理', name: 'WorkOrder', children: rights.map((name) => ({ title: name, name })) }] : []
+  const p = await mountAppPage(page, { user: 'teacher', query, permissions })
   opened.push(p)
   await flushPromises()
   return p

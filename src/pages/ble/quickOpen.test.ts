@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getDeviceInfoByCoilNo } from '@/api'
-import { createPinia, setActivePinia } from 'pinia'
-import { SEED_IDS, TOKEN_PREFIX } from '~mock/db'
-import { getRequestLog, overrideAnswer, useStandInServer } from '~mock/server'
-import { useUserStore } from '@/stores/user'
-import { installAppPorts } from '@/startup'
+import { SEED_IDS } from '~mock/db'
+import { getRequestLog, overrideAnswer } from '~mock/server'
+import { setUpApp, signInAs } from '@/test/mountAppPage'
 import { accessFromSuffix, isUsableCoilNo, useDoorLock } from './quickOpen'
 
 vi.mock('@/platform/ui', () => ({
@@ -13,16 +11,9 @@ vi.mock('@/platform/ui', () => ({
 }))
 vi.mock('@/platform/navigation', () => ({ switchTab: vi.fn(() => Promise.resolve()) }))
 
-useStandInServer()
-
 beforeEach(() => {
-  setActivePinia(createPinia())
-  installAppPorts()
+  setUpApp()
 })
-
-function signIn(userId: number, role: string) {
-  useUserStore().setUserInfo({ token: TOKEN_PREFIX + userId, ysToken: '', role })
-}
 
 describe('coil numbers from a link', () => {
   it.each([
@@ -58,7 +49,7 @@ describe('access-from suffix of the launch', () => {
 
 describe('looking up the lock of a coil number', () => {
   it('keeps the device and drops the secret configuration of the answer', async () => {
-    signIn(SEED_IDS.teacherUserId, '2')
+    signInAs('teacher')
     const lines: string[] = []
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
@@ -77,7 +68,7 @@ describe('looking up the lock of a coil number', () => {
   })
 
   it.each(['', '../../student/logout', 'a/b', 'x?y', '%2e%2e', ' '])('sends nothing for %j', async (code) => {
-    signIn(SEED_IDS.teacherUserId, '2')
+    signInAs('teacher')
     expect(await useDoorLock().getMyDoorLock(code)).toBeNull()
     expect(getRequestLog()).toEqual([])
   })
@@ -88,13 +79,13 @@ describe('looking up the lock of a coil number', () => {
     ['a device that is not a record', { code: 200, msg: 'ok', data: { device: 'x' } }],
     ['a text body', '<html>oops</html>'],
   ])('%s gives no lock', async (_name, body) => {
-    signIn(SEED_IDS.teacherUserId, '2')
+    signInAs('teacher')
     overrideAnswer(getDeviceInfoByCoilNo, { body })
     expect(await useDoorLock().getMyDoorLock('30001001')).toBeNull()
   })
 
   it('a student gets no lock of another room', async () => {
-    signIn(SEED_IDS.studentUserId, '1')
+    signInAs('student')
     expect(await useDoorLock().getMyDoorLock('30001006')).toBeNull()
     expect(await useDoorLock().getMyDoorLock('30001001')).not.toBeNull()
   })
