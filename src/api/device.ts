@@ -1,6 +1,7 @@
 // Devices: detail, the generic device command, the lock configuration, passwords and open logs.
 
 import type { DeviceRecord } from '@/core/deviceController/types'
+import { isRecord } from '@/utils/record'
 import { endpoint, type PathParam } from './client'
 
 /** A device in its detail form (`data` of the device detail): the record the controllers take. */
@@ -49,6 +50,31 @@ export const executeDeviceCommand = endpoint<unknown, never, DeviceCommandReques
   path: '/student/device/exeCmd',
   body: 'form',
 })
+
+/** `data` of the one-time password command: the password and its validity in epoch seconds. */
+export interface DisposablePasswordData {
+  password?: string | number
+  validStartTime?: string | number
+  validEndTime?: string | number
+}
+
+const commandData = (answer: unknown): Record<string, unknown> => {
+  const data = isRecord(answer) ? answer.data : undefined
+  return isRecord(data) ? data : {}
+}
+const textOrNumber = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? value : undefined)
+
+/** The one-time password of a device command's answer; no fields when the answer carries none. */
+export function disposablePasswordOf(answer: unknown): DisposablePasswordData {
+  const data = commandData(answer)
+  return { password: textOrNumber(data.password), validStartTime: textOrNumber(data.validStartTime), validEndTime: textOrNumber(data.validEndTime) }
+}
+
+/** The face conversion's feature: `faceFeature` of the answer's data, else its `keyContent`. */
+export function faceFeatureOf(answer: unknown): unknown {
+  const data = commandData(answer)
+  return data.faceFeature || data.keyContent
+}
 
 export const getHxjDoorLockTokenId = endpoint<
   string,

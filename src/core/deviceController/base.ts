@@ -9,6 +9,7 @@ import { coreServer } from '@/core/ports'
 import { awaitTo } from '@/utils/tools'
 import { singleKeyDeleteCodes } from './tables'
 import type {
+  ControlAnswer,
   ControlCallback,
   ControllerArgs,
   ControllerData,
@@ -71,7 +72,7 @@ export function setSecretField(data: ControllerData, key: 'secret' | 'adminAuthC
 }
 
 /** Calls the caller's callback; a callback that throws is logged, never turned into a second report. */
-export function report(callback: ControlCallback | undefined, error: unknown, value: unknown): void {
+export function report(callback: ControlCallback | undefined, error: unknown, value: ControlAnswer): void {
   if (typeof callback !== 'function') return
   try {
     callback(error, value)
@@ -82,7 +83,7 @@ export function report(callback: ControlCallback | undefined, error: unknown, va
 
 /** The caller's callback, callable once: later calls are dropped, so a command never reports twice. */
 export function once(callback: ControlCallback | undefined): ControlCallback & { called: boolean } {
-  const wrapped = ((error: unknown, value: unknown) => {
+  const wrapped = ((error: unknown, value: ControlAnswer) => {
     if (wrapped.called) return
     wrapped.called = true
     report(callback, error, value)

@@ -1,4 +1,6 @@
 // Records that the device controllers read and build.
+import type { ServerAnswer } from '@/core/ports'
+import type { VendorCanIUseAnswer } from '@/platform/vendorPlugin'
 import type { ResultPair } from '@/utils/tools'
 
 /** The device kind and protocol of a device, as the server gives it inside the detail form. */
@@ -64,10 +66,16 @@ export interface ControllerArgs {
   data: DeviceRecord
 }
 
-/** Called once per command with (error, value). */
-export type ControlCallback = (error: any, value: any) => void
+/**
+ * What a command answers: the server's envelope on the server road; on the Bluetooth road the success text or
+ * the lock's own answer (its capabilities for "bleCanIUse"); null where a step reports nothing.
+ */
+export type ControlAnswer = ServerAnswer | VendorCanIUseAnswer | string | null
 
-export type ControlResult<T = any> = ResultPair<T, any>
+/** Called once per command with (error, value). */
+export type ControlCallback = (error: any, value: ControlAnswer) => void
+
+export type ControlResult<T = ControlAnswer> = ResultPair<T, any>
 
 /** Options of a command as a page passes them; the builders and Bluetooth commands read their fields. */
 export type ControlOptions = Record<string, any>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setCorePorts, type CoreServer } from '@/core/ports'
-import { setVendorPlugin } from '@/platform/vendorPlugin'
+import { setVendorPlugin, type VendorCanIUseAnswer } from '@/platform/vendorPlugin'
 import { SimulatedVendorPlugin, simulatedEnums, simulatedEvents } from '@/platform/vendorPlugin/simulated'
 import { V10Controller, V15Controller, V20Controller, V21Controller, V9Controller, type VendorController } from './vendor'
 import { wifiServerSettings } from './settings'
@@ -249,7 +249,7 @@ describe('keys, faces and Wi-Fi over the plugin', () => {
   it('bleCanIUse gives the plugin answer', async () => {
     plugin.addLock('aa:bb:cc:dd:ee:ff', { sendDataWithTime: 0 })
     const [, answer] = await make('v9').control('bleCanIUse')
-    expect(answer.data.supports.sendDataWithTime).toBe(0)
+    expect((answer as VendorCanIUseAnswer).data.supports.sendDataWithTime).toBe(0)
   })
 
   it.each([[undefined, 'device'], ['gateway', 'vendor']])('Wi-Fi set-up with parentType %s asks for the token and goes to the %s gateway', async (parentType, kind) => {

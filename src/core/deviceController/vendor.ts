@@ -17,7 +17,7 @@ import { awaitTo, timeToMinutes, weekMaskToDayIndexes } from '@/utils/tools'
 import { BLE_SUCCESS, ControllerError, DeviceController, report, setSecretField } from './base'
 import { wifiServerSettings } from './settings'
 import { controllerCmdNames, v15CmdAliases, v9CmdAliases } from './tables'
-import type { ControlCallback, ControllerArgs, ControlOptions, ControlResult } from './types'
+import type { ControlAnswer, ControlCallback, ControllerArgs, ControlOptions, ControlResult } from './types'
 
 export const PLUGIN_MISSING = '蓝牙插件初始化失败，请联系管理员'
 export const CONFIG_INCOMPLETE = '门锁配置信息不完整，请联系管理员'
@@ -89,7 +89,7 @@ export function faceRecord(entry: Record<string, any>, keyGroupId: number, enums
   return record
 }
 
-type Operation = (conn: VendorLockConnection, options: ControlOptions) => Promise<unknown>
+type Operation = (conn: VendorLockConnection, options: ControlOptions) => Promise<ControlAnswer>
 
 /** What the five controllers share: the plugin connection and its set-up. */
 export abstract class VendorController extends DeviceController {

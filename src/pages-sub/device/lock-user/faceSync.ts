@@ -2,6 +2,7 @@
 // complete when the lock reports the stored key (the add-key event), when its last packet brought no key id and
 // 4000 ms have passed, when the send fails, or when the lock's answer does not come within 10 s of the last packet.
 // Each record completes once; leaving the page stops the loop at the next completion.
+import { isRecord } from '@/utils/record'
 import { getErrorMessage } from '@/utils/tools'
 import { useTimers, type TimerHandle } from '@/hooks/useTimers'
 
@@ -36,9 +37,7 @@ export interface AddKeyEvent {
   data?: { lockKeyId?: unknown; keyType?: unknown } | null
 }
 
-function record(value: unknown): Record<string, any> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, any>) : {}
-}
+const record = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {})
 
 export function createFaceSync(deps: FaceSyncDeps) {
   let running = false
@@ -133,7 +132,7 @@ export function createFaceSync(deps: FaceSyncDeps) {
   function onAddKey(event: unknown) {
     const sending = current
     if (!sending || sending.done || !sending.awaitingEvent) return
-    const e = record(event) as AddKeyEvent
+    const e = record(event)
     const data = record(e.data)
     const keyId = Number(data.lockKeyId)
     // an answer naming another key than the last packet announced belongs to an earlier record

@@ -12,7 +12,7 @@ import { getPermissionSettings, requestPermission, SCOPE_BLUETOOTH, SCOPE_USER_L
 import { useAction } from '@/hooks/useAction'
 import { toast } from '@/platform/ui'
 import { UserRole } from '@/config/roles'
-import { useUserStore, type UserInfo } from '@/stores/user'
+import { useUserStore } from '@/stores/user'
 import { awaitTo } from '@/utils/tools'
 import { logger as log } from '@/platform/log'
 import {
@@ -125,16 +125,15 @@ export function useStudentDoor() {
   async function refreshData(): Promise<void> {
     const result = await userInfoQuery.refetch()
     if (result.status !== 'success') return
-    const data = (result.data as { data?: unknown } | undefined)?.data
-    if (!data || typeof data !== 'object') return
-    const info = data as Partial<UserInfo>
+    const info = result.data?.data
+    if (!info || typeof info !== 'object') return
     user.setUserInfo({
       ...user.userInfo,
       ...info,
       role: UserRole.STUDENT,
       nickname: info.student?.name || '学生',
       mobile: info.student?.mobile ?? null,
-    } as UserInfo)
+    })
     if (user.roomId) refetchRoom()
   }
 
