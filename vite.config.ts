@@ -8,7 +8,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { standInWorker } from './mock/workerPlugin'
 import { contentSecurity } from './build/contentSecurity'
 import { iconFont } from './build/iconFont'
-import { firstScreen } from './build/firstScreen'
+import { firstScreen, LATER_PARTS } from './build/firstScreen'
+import { firstPageChunks } from './build/firstPageChunks'
 import { tabBarList } from './src/config/tabBar'
 import { readBuildSettings } from './src/config/settings'
 
@@ -26,11 +27,20 @@ function kitEntries(): string[] {
 
 // The pages a first open lands on: login and the tabs.
 const FIRST_PAGES = ['pages/login/login', ...tabBarList.map((tab) => tab.pagePath)]
+const ROOT = fileURLToPath(new URL('.', import.meta.url))
+// Their code in a few larger chunks (build/firstPageChunks.ts), first page first; the teacher's
+// dashboard, which the home page loads for a teacher, last.
+const FIRST_PAGE_GROUPS = [
+  ...FIRST_PAGES.map((page) => [page.split('/').pop() as string, `src/${page}.vue`] as const),
+  ...Object.entries(LATER_PARTS),
+]
 
 // `--mode demo` switches the stand-in servers and the simulated phone on at build time;
 // any other mode builds the app without them.
 export default defineConfig(({ mode }) => {
-  const settings = readBuildSettings(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'))
+  const settings = readBuildSettings(loadEnv(mode, ROOT, 'VITE_'))
+  // the entry in one file, the first pages' code in a group each (entries' exports are used by nobody)
+  const chunking = { codeSplitting: { groups: [firstPageChunks(ROOT, FIRST_PAGE_GROUPS, ['index.html', 'src/main.ts'])] } }
   return {
   base: '/',
   // Every component of the app and the kit is written with setup(): the runtime's support for the
@@ -61,7 +71,10 @@ export default defineConfig(({ mode }) => {
     sourcemap: false,
     // The production build strips console output and names its shared and page chunks by their hash alone (every
     // page's list of files to load comes with the entry); the demo build keeps both for its diagnostics.
-    rolldownOptions: mode === 'demo' ? {} : { output: { chunkFileNames: 'assets/[hash].js', minify: { compress: { dropConsole: true } } } },
+    rolldownOptions: {
+      preserveEntrySignatures: false,
+      output: mode === 'demo' ? chunking : { ...chunking, chunkFileNames: 'assets/[hash].js', minify: { compress: { dropConsole: true } } },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -191,12 +191,14 @@ async function main() {
 
     await part('phone', `slow phone (${ROUNDS} round${ROUNDS === 1 ? '' : 's'})`, async () => {
       const seeds = await demoSeeds(browser, demo.url)
-      const cases = slowPhoneCases({ bare: bare.url, prod: prod.url, demo: demo.url })
+      // BENCH_CASES=login,homeOut films some cases only (the bare page always)
+      const picked = process.env.BENCH_CASES ? new Set(['bare', ...process.env.BENCH_CASES.split(',').map((key) => key.trim())]) : null
+      const cases = slowPhoneCases({ bare: bare.url, prod: prod.url, demo: demo.url }).filter((target) => !picked || picked.has(target.key))
       const before = process.env.BENCH_BEFORE
       if (before) {
         const old = await beforeBuilds(before, work)
         servers.push(old.prod, old.demo)
-        const theirs = slowPhoneCases({ bare: bare.url, prod: old.prod.url, demo: old.demo.url })
+        const theirs = slowPhoneCases({ bare: bare.url, prod: old.prod.url, demo: old.demo.url }).filter((target) => !picked || picked.has(target.key))
         for (const target of theirs.filter((t) => t.key !== 'bare')) cases.push({ ...target, key: `${target.key}@${before}`, label: `${target.label} @${before}` })
       }
       const measured = await slowPhoneRounds(browser, cases, ROUNDS, seeds)

@@ -27,7 +27,7 @@ describe('the built page with its first screen', () => {
 
   it("lists a first page's chunks and style sheets beyond the entry's, each with the base", () => {
     const chunk = (fileName: string, extra: Record<string, unknown>) =>
-      ({ type: 'chunk', fileName, imports: [], isEntry: false, facadeModuleId: null, viteMetadata: { importedCss: new Set<string>() }, ...extra }) as unknown as Rollup.OutputChunk
+      ({ type: 'chunk', fileName, imports: [], isEntry: false, facadeModuleId: null, moduleIds: [], viteMetadata: { importedCss: new Set<string>() }, ...extra }) as unknown as Rollup.OutputChunk
     const bundle = {
       entry: chunk('assets/index.js', { isEntry: true, imports: ['assets/vue.js'] }),
       vue: chunk('assets/vue.js', {}),
@@ -41,5 +41,8 @@ describe('the built page with its first screen', () => {
     expect(firstPageFiles(bundle, ['pages/login/login'], '/base/')['pages/login/login'][0]).toBe('/base/assets/L.js')
     // a part a page loads later, by its source file
     expect(firstPageFiles(bundle, [], '/', { login: 'src/pages/login/login.vue' }).login).toEqual(['/assets/L.js', '/assets/field.js', '/assets/login.css', '/assets/field.css'])
+    // a page inside a group chunk of its own and other pages' modules
+    const grouped = { ...bundle, my: chunk('assets/first-my.js', { moduleIds: ['/app/src/components/Cell.vue', '/app/src/pages/my/my.vue?vue&type=script'], imports: ['assets/vue.js'] }) } as unknown as Rollup.OutputBundle
+    expect(firstPageFiles(grouped, ['pages/my/my'], '/')).toEqual({ 'pages/my/my': ['/assets/first-my.js'] })
   })
 })

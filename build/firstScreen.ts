@@ -64,7 +64,9 @@ export function firstPageFiles(bundle: Rollup.OutputBundle, routes: readonly str
   const entries = chunks.filter((chunk) => chunk.isEntry)
   const inEntry = new Set(entries.flatMap((chunk) => [...closure(chunk)]))
   const files: PageFiles = {}
-  const chunkOf = (source: string) => chunks.find((chunk) => chunk.facadeModuleId?.split('?')[0].replace(/\\/g, '/').endsWith(`/${source}`))
+  // a page's chunk: the one it is the facade of, or the group chunk that holds it
+  const isSource = (source: string) => (id: string | null) => Boolean(id?.split('?')[0].replace(/\\/g, '/').endsWith(`/${source}`))
+  const chunkOf = (source: string) => chunks.find((chunk) => isSource(source)(chunk.facadeModuleId)) ?? chunks.find((chunk) => chunk.moduleIds.some(isSource(source)))
   const sources = [...routes.map((route) => [route, `src/${route}.vue`]), ...Object.entries(parts)]
   for (const [route, source] of sources) {
     const page = chunkOf(source)
