@@ -168,7 +168,9 @@ export function seedLabs(): LabTables {
     labs: labRooms(),
     reservations: [
       reservation(1, { roomId: LAB_IDS.v10LockLab, startTime: at(today, '09:00'), endTime: at(today, '10:00'), ...approved }),
-      reservation(2, { roomId: LAB_IDS.v1LockLab, startTime: at(today, '10:00'), endTime: at(today, '11:00'), status: 0, ...byStudent, purpose: '课程设计' }),
+      // pending on another day than the running reservation of the same lab below, which moves with the clock:
+      // on one day the two would overlap for three hours and its approval would clash
+      reservation(2, { roomId: LAB_IDS.v1LockLab, startTime: at(tomorrow, '10:00'), endTime: at(tomorrow, '11:00'), status: 0, ...byStudent, purpose: '课程设计' }),
       reservation(3, { roomId: LAB_IDS.v1LockLab, startTime: at(tomorrow, '14:00'), endTime: at(tomorrow, '15:30'), ...approved }),
       reservation(4, { roomId: LAB_IDS.fullTodayLab, startTime: at(today, '08:00'), endTime: at(today, '12:00'), ...approved }),
       reservation(5, { roomId: LAB_IDS.fullTodayLab, startTime: at(today, '14:00'), endTime: at(today, '18:00'), ...approved }),
