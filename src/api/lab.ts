@@ -1,6 +1,7 @@
 // Lab lists and reservations.
 
 import { endpoint } from './client'
+import type { RoomDevice } from './room'
 
 export const createLabReservation = endpoint<null, never, LabReservationBody>({
   method: 'POST',
@@ -80,7 +81,8 @@ export interface LabDetail {
   houseNum?: string
   nowSegment?: string | null
   reservationList?: { status?: number | string; startTime?: string; endTime?: string }[] | null
-  devices?: Record<string, unknown>[] | null
+  /** The lab's devices in their list form; the door lock is the one whose `type` is 1. */
+  devices?: RoomDevice[] | null
 }
 
 /** The filters and paging of the lab lists; ids left out when none is chosen. */

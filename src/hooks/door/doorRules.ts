@@ -3,6 +3,7 @@
 // record made from a dynamic-password answer.
 import dayjs from 'dayjs'
 import { DATETIME_MASK, PASSWORD_MASK, type PasswordData } from './passwordData'
+import { isRecord } from '@/utils/record'
 import { getErrorMessage } from '@/utils/tools'
 
 /** Protocol versions spoken through the lock maker's plugin (not part of the app in a browser). */
@@ -44,8 +45,8 @@ export function passwordFromAnswer(
   answer: unknown,
   options: PasswordAnswerOptions = {},
 ): Pick<PasswordData, 'password' | 'startTime' | 'endTime' | 'showCountDown'> {
-  const data = answer && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined
-  const d = (data && typeof data === 'object' && !Array.isArray(data) ? data : {}) as Record<string, unknown>
+  const data = isRecord(answer) ? answer.data : undefined
+  const d = isRecord(data) ? data : {}
   const endTime = textOr(d.endTime, DATETIME_MASK)
   return {
     password: textOr(d.password, PASSWORD_MASK),

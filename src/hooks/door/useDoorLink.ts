@@ -7,6 +7,7 @@ import { getCurrentScope, markRaw, onScopeDispose } from 'vue'
 import { MyBle, type BleNotifyEvent } from '@/core/myBle'
 import { debouncedNotificationLogger } from '@/core/deviceController/v1'
 import { logger as log } from '@/platform/log'
+import { isRecord } from '@/utils/record'
 import { awaitTo } from '@/utils/tools'
 
 /** A door lock as the roads use it. */
@@ -35,12 +36,11 @@ export interface DoorLockFromDeviceOptions {
  * the one of `deviceType`. Anything but a record gives no lock.
  */
 export function doorLockFromDevice(device: unknown, options: DoorLockFromDeviceOptions = {}): DoorLock | null {
-  if (!device || typeof device !== 'object' || Array.isArray(device)) return null
-  const { deviceId, ...rest } = device as Record<string, unknown>
+  if (!isRecord(device)) return null
+  const { deviceId, ...rest } = device
   const id = rest.id ?? deviceId
   const type = rest.deviceType
-  const protocol =
-    rest.commProtocol ?? (type && typeof type === 'object' ? (type as Record<string, unknown>).commProtocol : undefined)
+  const protocol = rest.commProtocol ?? (isRecord(type) ? type.commProtocol : undefined)
   return {
     code: rest.code,
     deviceId: options.serverId === 'id' ? id : deviceId,

@@ -3,6 +3,7 @@
 // door state of the lab's lock.
 import type { OpeningSegment } from '@/api/lab'
 import { BRAND_COLOR } from '@/config/theme'
+import { isRecord } from '@/utils/record'
 
 /** The times of a segment: "HH:MM", hours 00 to 24 (24:00 is the end of the day). */
 const TIME = /^(\d{1,2}):(\d{2})$/
@@ -41,12 +42,13 @@ export function parseOpening(nowSegment: unknown): ParsedOpening {
   if (!Array.isArray(value)) return { segments: [], readable: false }
   const segments: OpeningSegment[] = []
   for (const entry of value) {
-    if (!entry || typeof entry !== 'object') return { segments: [], readable: false }
-    const { start, end } = entry as Record<string, unknown>
+    if (!isRecord(entry)) return { segments: [], readable: false }
+    const { start, end } = entry
     const from = segmentMinutes(start)
     const to = segmentMinutes(end)
-    if (from === null || to === null || to < from) return { segments: [], readable: false }
-    segments.push({ start: (start as string).trim(), end: (end as string).trim() })
+    // times that give minutes are texts
+    if (from === null || to === null || to < from || typeof start !== 'string' || typeof end !== 'string') return { segments: [], readable: false }
+    segments.push({ start: start.trim(), end: end.trim() })
   }
   return { segments, readable: true }
 }
@@ -108,7 +110,9 @@ export const LAB_DAY_STATES: Record<LabDayState, { text: string; color: string }
 /** The state of one day entry of `reservationTimeList`; a missing entry counts as fully booked. */
 export function labDayState(entry: unknown): LabDayState {
   if (!entry || typeof entry !== 'object') return 1
-  const { nowSegment, bookedTime } = entry as Record<string, unknown>
+  // a list entry has neither field
+  const fields: Record<string, unknown> = isRecord(entry) ? entry : {}
+  const { nowSegment, bookedTime } = fields
   const { segments } = parseOpening(nowSegment)
   if (segments.length === 0) return 2
   return isFullDay(segments, bookedTime) === 1 ? 1 : 0

@@ -88,7 +88,7 @@ export function gridRanges(segments: readonly OpeningSegment[], reservations: un
   }
   for (const entry of Array.isArray(reservations) ? reservations : []) {
     if (!entry || typeof entry !== 'object') continue
-    const r = entry as ReservationTimes
+    const r: ReservationTimes = entry
     const status = Number(r.status)
     if (status !== 0 && status !== 1) continue
     const start = minutesFromDay(day, r.startTime)

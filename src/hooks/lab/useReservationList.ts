@@ -21,7 +21,7 @@ export function useReservationList(fetch: (page: { pageNum: string; pageSize: st
         toast.error('获取预约列表失败')
         throw new Error('reservation list without rows')
       }
-      const rows = (res.rows as unknown[])
+      const rows = res.rows
         .filter((r): r is LabReservation => !!r && typeof r === 'object')
         .map((r) => decorateReservation(r))
       return { rows, total: res.total }

@@ -25,6 +25,6 @@ export function applyStudentFilter(query: StudentListQuery, change: { name: stri
 }
 
 /** Rows of a list answer that are records. */
-export function recordRows<T>(rows: unknown): T[] {
-  return Array.isArray(rows) ? (rows.filter((r) => !!r && typeof r === 'object') as T[]) : []
+export function recordRows<T>(rows: readonly T[] | null | undefined): T[] {
+  return Array.isArray(rows) ? rows.filter((r): r is T => !!r && typeof r === 'object') : []
 }

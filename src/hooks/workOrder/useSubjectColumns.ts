@@ -10,7 +10,8 @@
 // - `onlyDoorLock` keeps only second-level subjects coded "doorLock"; the first level is never filtered.
 // - A failed or empty first-level answer leaves the columns as they were.
 import { shallowRef, type Ref } from 'vue'
-import { DOOR_LOCK_SUBJECT_CODE, type WorkOrderSubject } from '@/api/workOrder'
+import { DOOR_LOCK_SUBJECT_CODE } from '@/api/workOrder'
+import { isRecord } from '@/utils/record'
 
 export interface SubjectOption {
   text: string
@@ -29,8 +30,8 @@ export type SubjectFetcher = (subjectId: string) => Promise<readonly unknown[] |
 export function subjectOptions(subjects: unknown, onlyDoorLock = false): SubjectOption[] {
   if (!Array.isArray(subjects)) return []
   const out: SubjectOption[] = []
-  for (const entry of subjects as WorkOrderSubject[]) {
-    if (!entry || typeof entry !== 'object') continue
+  for (const entry of subjects) {
+    if (!isRecord(entry)) continue
     const id = entry.id
     if ((typeof id !== 'string' && typeof id !== 'number') || String(id) === '') continue
     if (onlyDoorLock && entry.code !== DOOR_LOCK_SUBJECT_CODE) continue

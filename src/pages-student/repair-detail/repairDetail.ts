@@ -1,15 +1,16 @@
 // The student's work order detail: which files are pictures or videos, the rating sent, and which ids may be asked for.
-import type { WorkOrderFile } from '@/api/workOrder'
+import { isRecord } from '@/utils/record'
 
 const PICTURE_ENDINGS = ['png', 'jpg', 'jpeg']
 const VIDEO_ENDINGS = ['mp4', 'avi', 'mov']
 
-/** Sorts the files by the text after the last "." of the address (as written: ".JPG" is neither). */
+/** Sorts the files (the order's `WorkOrderFile` list) by the text after the last "." of the address (as written: ".JPG" is neither). */
 export function splitMedia(files: unknown): { pictures: string[]; videos: string[] } {
   const pictures: string[] = []
   const videos: string[] = []
-  for (const file of Array.isArray(files) ? (files as WorkOrderFile[]) : []) {
-    const url = file && typeof file === 'object' && typeof file.url === 'string' ? file.url : ''
+  const list: unknown[] = Array.isArray(files) ? files : []
+  for (const file of list) {
+    const url = isRecord(file) && typeof file.url === 'string' ? file.url : ''
     const at = url.lastIndexOf('.')
     if (at < 0) continue
     const ending = url.slice(at + 1)

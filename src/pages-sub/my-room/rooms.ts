@@ -14,8 +14,8 @@ function part(value: unknown): string {
 }
 
 /** The rows of a list answer that are records. */
-export function roomRowsOf(answer: unknown): RoomListItem[] {
-  const rows = (answer as { rows?: unknown } | null | undefined)?.rows
+export function roomRowsOf(answer: { rows?: unknown } | null | undefined): RoomListItem[] {
+  const rows = answer?.rows
   return Array.isArray(rows) ? rows.filter((r): r is RoomListItem => !!r && typeof r === 'object' && !Array.isArray(r)) : []
 }
 

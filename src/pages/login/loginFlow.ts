@@ -7,6 +7,7 @@ import { reLaunch } from '@/platform/navigation'
 import { goTab } from '@/stores/tabBar'
 import type { UserInfo } from '@/stores/user'
 import type { LoginForm, UserInfoAnswer } from '@/api/account'
+import { isRecord } from '@/utils/record'
 
 /** What the user types on the login page. */
 export type LoginFields = Pick<LoginForm, 'username' | 'password'>
@@ -15,8 +16,8 @@ export type LoginFields = Pick<LoginForm, 'username' | 'password'>
  *  carries a password is rewritten at once with the number alone; its password is never used. */
 export function readLoginCache(): string {
   const cached = getStorageSync<unknown>(LOGIN_CACHE)
-  if (!cached || typeof cached !== 'object') return ''
-  const record = cached as Record<string, unknown>
+  if (!isRecord(cached)) return ''
+  const record = cached
   const username = typeof record.username === 'string' ? record.username : ''
   if ('password' in record) {
     if (username) setStorageSync(LOGIN_CACHE, { username })
@@ -55,7 +56,7 @@ export function buildUserRecord(current: UserInfo, info: UserInfoAnswer): UserIn
     role: roleOf(info.userType),
     nickname: student?.name || loginUser?.nickName || '用户',
     mobile: student?.mobile || loginUser?.phonenumber || null,
-  } as UserInfo
+  }
 }
 
 /** The first page of the role: an unconfirmed student confirms the personal information first. */

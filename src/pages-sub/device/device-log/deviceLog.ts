@@ -40,8 +40,9 @@ export function shownLog(record: unknown, brandType: unknown): ShownLog {
   const r = isRecord(record) ? record : {}
   const brand = text(brandType)
   if (brand === LockBrand.LUMO) {
-    const time = dayjs(r.createDate as string | number | undefined)
-    const desc = r.createDate !== undefined && r.createDate !== null && r.createDate !== '' && time.isValid() ? time.format('YYYY-MM-DD HH:mm:ss') : ''
+    const created = r.createDate
+    const time = typeof created === 'string' || typeof created === 'number' ? dayjs(created) : null
+    const desc = created !== '' && time?.isValid() ? time.format('YYYY-MM-DD HH:mm:ss') : ''
     const typeName = text(r.typeName)
     if (r.result) return { title: `${typeName}-${text(r.result)}`, desc }
     const who = r.subType === 'bleOpenDoor' ? opener(r.data) : null

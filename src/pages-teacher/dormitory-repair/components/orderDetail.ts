@@ -1,5 +1,6 @@
 // What the teacher's work order detail shows for an order, and how it reads the order's files.
 import type { WorkOrder } from '@/api/workOrder'
+import { isRecord } from '@/utils/record'
 
 /** Files in list order: an address ending in ".mp4" is a video, every other one a picture. */
 export function splitTeacherMedia(files: unknown): { pictures: string[]; videos: string[] } {
@@ -16,7 +17,7 @@ export function splitTeacherMedia(files: unknown): { pictures: string[]; videos:
 export function fileUrls(files: unknown): string[] {
   const urls: string[] = []
   for (const file of Array.isArray(files) ? files : []) {
-    const url = file && typeof file === 'object' ? (file as { url?: unknown }).url : undefined
+    const url = isRecord(file) ? file.url : undefined
     if (typeof url === 'string' && url) urls.push(url)
   }
   return urls

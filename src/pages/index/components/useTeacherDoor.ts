@@ -204,7 +204,7 @@ export function useTeacherDoor(options: { openKeyDialog: (options: KeyDialogOpti
     if (!room || !c) return
     const [err, answer] = await awaitTo(
       getDeviceOfflinePassword({
-        params: { roomId: room.id ?? '', deviceId: c.data.id as string | number, startTime: form.startTime, endTime: form.endTime },
+        params: { roomId: room.id ?? '', deviceId: c.data.id, startTime: form.startTime, endTime: form.endTime },
       }),
     )
     // A failure keeps the key dialog open (the request layer has shown its toast).
