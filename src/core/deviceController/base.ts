@@ -16,6 +16,7 @@ import type {
   ControlOptions,
   ControlResult,
   DeviceRecord,
+  DeviceTypeRecord,
 } from './types'
 
 export const NOT_IMPLEMENTED = '功能未实现'
@@ -42,7 +43,7 @@ export function deviceTypeImgOf(img: unknown): string {
 }
 
 export function toControllerData(record: DeviceRecord): ControllerData {
-  const deviceType = isRecord(record.deviceType) ? record.deviceType : undefined
+  const deviceType: DeviceTypeRecord | undefined = isRecord(record.deviceType) ? record.deviceType : undefined
   const gateway = isRecord(record.gateway) ? record.gateway : undefined
   const cmdList = typeof deviceType?.cmdList === 'string' ? deviceType.cmdList.split(',').map((c) => c.trim()).filter(Boolean) : []
   return {

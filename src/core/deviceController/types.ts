@@ -11,7 +11,6 @@ export interface DeviceTypeRecord {
   img?: string
   commProtocol?: string
   cmdList?: string
-  [k: string]: unknown
 }
 
 /** A device as the server gives it (detail form; the list form carries `deviceId`, `commProtocol`, `type`). */
@@ -29,7 +28,6 @@ export interface DeviceRecord {
   gateway?: { id?: string | number; name?: string } | null
   deviceType?: DeviceTypeRecord | null
   commProtocol?: string
-  [k: string]: unknown
 }
 
 /** The device record as a controller normalised it. */

@@ -1,21 +1,13 @@
 // Helpers of the quick-open page: the coil-number check, the lock lookup by coil number and the
 // access-from suffix of the launch.
-import { getDeviceInfoByCoilNo } from '@/api/device'
+import { getDeviceInfoByCoilNo, type CoilLockAnswer } from '@/api/device'
 import { awaitTo } from '@/utils/tools'
 import { isRecord } from '@/utils/record'
-
-/** The device of a coil number as the page keeps it: `id` set, the server's `deviceId` removed. */
-export interface CoilLockDevice {
-  id?: string | number
-  code?: string
-  deviceType?: { commProtocol?: string; [k: string]: unknown }
-  [k: string]: unknown
-}
 
 /** What the page keeps of the lookup's answer. The answer's `config` (the lock's secret key and
  *  administrator code) is dropped at once: this page never needs it. */
 export interface CoilLockInfo {
-  device: Record<string, unknown>
+  device: NonNullable<CoilLockAnswer['device']>
 }
 
 /**

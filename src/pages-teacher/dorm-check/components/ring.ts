@@ -3,6 +3,8 @@
 // further out. A segment of 0 % is not drawn, but the next one starts where it would have ended.
 // And the rounding of the warning rates.
 
+import type { WarningCountRow } from '@/api/listQueries'
+
 export interface RingSegment {
   /** 0 to 100. */
   percentage: number
@@ -62,6 +64,9 @@ export function ringLabel(segments: readonly RingSegment[] | undefined): string 
 }
 
 /** A whole percentage, halves rounded up; 0 when nothing was counted. `cap` limits it to 100. */
+/** A count row with its rate, as the list shows it. */
+export type RatedWarningRow = WarningCountRow & { warningRate: number }
+
 export function warningRate(warned: unknown, counted: unknown, cap = true): number {
   const w = Number(warned)
   const n = Number(counted)
