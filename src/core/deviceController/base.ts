@@ -106,6 +106,12 @@ export class DeviceController {
     logger.error('设备指令失败', error instanceof Error ? error.message : error)
   }
 
+  /**
+   * Subscribes to a lock event of the vendor plugin by name; the returned function removes the subscription.
+   * Only the controllers whose locks report events (v9, v10) have it.
+   */
+  addBleEventListener?(eventName: string, listener: (payload: any) => void): () => void
+
   /** The protocol version text of the controller ("v1", "v9", …); the base has none. */
   readonly ver: string = ''
   protected cmdAliases: Readonly<Record<string, string>> = {}
