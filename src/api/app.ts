@@ -12,7 +12,14 @@ export interface AppUpgradeInfo {
 }
 
 /** GET with a JSON body: the body's fields (`appId`, `platform`, `localVersion`) travel as URL parameters. */
-export const getAppUpgradeList = endpoint<AppUpgradeInfo[]>({
+/** The installed app: its kit id, "ios" or "android", and its version code. */
+export interface AppUpgradeQuery {
+  appId: string
+  platform: string
+  localVersion: number | string
+}
+
+export const getAppUpgradeList = endpoint<AppUpgradeInfo[], never, AppUpgradeQuery>({
   method: 'GET',
   path: '/student/appUpgrade/list',
   body: 'json',

@@ -48,7 +48,16 @@ export const refundLockKey = endpoint<null, { id: number | string }, LockKeyRefu
   pathParams: ['id'],
   body: 'json',
 })
-export const getLockKeyApplicationList = endpoint<LockKeyApplication[], Record<string, unknown>, never>({
+/** The applications asked for: "0" not yet received, "1" received, newest first. */
+export interface LockKeyListQuery {
+  receiveStatus: '0' | '1'
+  isAsc: 'desc'
+  orderByColumn: 'id'
+  pageNum: number
+  pageSize: number
+}
+
+export const getLockKeyApplicationList = endpoint<LockKeyApplication[], LockKeyListQuery, never>({
   method: 'GET',
   path: '/student/lockKey/list',
   takesParams: true,

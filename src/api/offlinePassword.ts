@@ -42,7 +42,14 @@ export interface OfflinePasswordApplication {
 }
 
 export const applyOfflinePw = endpoint<null, never, OfflinePasswordRequest>({ method: 'POST', path: '/student/offlinePassword', body: 'json' })
-export const getOfflinePasswordList = endpoint<OfflinePasswordApplication[]>({
+/** A page of the applications in one state (`OfflinePasswordStatus`). */
+export interface OfflinePasswordListQuery {
+  pageNum: number
+  pageSize: number
+  status: number
+}
+
+export const getOfflinePasswordList = endpoint<OfflinePasswordApplication[], OfflinePasswordListQuery, never>({
   method: 'GET',
   path: '/student/offlinePassword/list',
   takesParams: true,

@@ -1,6 +1,6 @@
 // Repair work orders: the record the student and teacher pages share, its tables, and the endpoints.
 
-import { endpoint } from './client'
+import { endpoint, type PathParam } from './client'
 
 /** State of an order; the server sends it as text. */
 export const WorkOrderState = Object.freeze({
@@ -177,10 +177,11 @@ export const submitRepairFeedback = endpoint<unknown, never, RepairFeedback>({
   path: '/student/workOrder/repair',
   body: 'json',
 })
-export const getWorkOrderList = endpoint<WorkOrder[]>({ method: 'GET', path: '/student/workOrder/list', takesParams: true })
-export const getWorkOrderSubjects = endpoint<WorkOrderSubject[]>({
+export const getWorkOrderList = endpoint<WorkOrder[], WorkOrderListQuery, never>({ method: 'GET', path: '/student/workOrder/list', takesParams: true })
+/** "0" the top level, a subject id its children, "" all. */
+export const getWorkOrderSubjects = endpoint<WorkOrderSubject[], { subjectId: string | number }, never>({
   method: 'GET',
   path: '/student/workOrder/subjectList',
   takesParams: true,
 })
-export const getWorkOrderDetail = endpoint<WorkOrder>({ method: 'GET', path: '/student/workOrder', pathParams: ['id'] })
+export const getWorkOrderDetail = endpoint<WorkOrder, { id: PathParam }, never>({ method: 'GET', path: '/student/workOrder', pathParams: ['id'] })
