@@ -83,11 +83,10 @@ function readTotal(value: unknown): number | null {
   return Number.isFinite(n) && n >= 0 ? n : null
 }
 
-function readAnswer<T>(answer: unknown): { rows: T[]; total: number | null } {
-  if (Array.isArray(answer)) return { rows: answer as T[], total: null }
+function readAnswer<T>(answer: Awaited<ReturnType<PageFetcher<T>>>): { rows: T[]; total: number | null } {
+  if (Array.isArray(answer)) return { rows: answer, total: null }
   if (answer && typeof answer === 'object') {
-    const record = answer as PageAnswer<T>
-    return { rows: Array.isArray(record.rows) ? record.rows : [], total: readTotal(record.total) }
+    return { rows: Array.isArray(answer.rows) ? answer.rows : [], total: readTotal(answer.total) }
   }
   return { rows: [], total: null }
 }
@@ -114,7 +113,7 @@ export function usePagedList<T = any>(fetchPage: PageFetcher<T>, options: UsePag
     lastReason = reason
     loading.value = true
     if (reason !== 'more') refreshing.value = reason === 'refresh'
-    let answer: unknown
+    let answer: Awaited<ReturnType<PageFetcher<T>>>
     let failure: unknown = null
     let failed = false
     try {
@@ -131,7 +130,7 @@ export function usePagedList<T = any>(fetchPage: PageFetcher<T>, options: UsePag
       return
     }
     error.value = null
-    const page = readAnswer<T>(answer)
+    const page = readAnswer(answer)
     const held = reason === 'more' ? [...rows.value, ...page.rows] : page.rows
     rows.value = held
     pageNum.value = query.pageNum

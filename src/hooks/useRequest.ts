@@ -1,5 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { logger as log } from '@/platform/log'
+import type { ResponseEnvelope } from '@/utils/request'
 
 export interface UseRequestSettings<T> {
   /** Run once when made. */
@@ -25,6 +26,8 @@ function pickData<T>(answer: unknown): T | undefined {
 }
 
 /** A small request hook: loading and error state around one request function. */
+export function useRequest<T>(fn: () => Promise<ResponseEnvelope<T>>, settings?: UseRequestSettings<T>): UseRequestResult<T>
+export function useRequest<T = unknown>(fn: () => Promise<unknown>, settings?: UseRequestSettings<T>): UseRequestResult<T>
 export function useRequest<T = unknown>(
   fn: () => Promise<unknown>,
   settings: UseRequestSettings<T> = {},

@@ -40,7 +40,7 @@ export interface FilterLists {
   loadClasses(majorId: unknown): Promise<void>
 }
 
-function records<T>(value: unknown): T[] {
+function records<T>(value: readonly T[] | null | undefined): T[] {
   return Array.isArray(value) ? value.filter((v): v is T => !!v && typeof v === 'object') : []
 }
 
@@ -55,7 +55,7 @@ function latest<T>(target: Ref<T[]>) {
     cancel() {
       generation++
     },
-    async run(load: () => Promise<{ code?: unknown } | undefined>, read: (answer: any) => T[]): Promise<void> {
+    async run<A extends { code?: unknown }>(load: () => Promise<A | undefined>, read: (answer: A) => T[]): Promise<void> {
       const mine = ++generation
       const [err, answer] = await awaitTo(load())
       if (mine !== generation || err || !answer || answer.code !== 200) return
@@ -87,15 +87,15 @@ export function useFilterLists(): FilterLists {
     majors,
     classes,
     loadCampuses: () =>
-      campusLoader.run(() => fetchSelectTypeList({ selectType: '1' }), (a) => records<SelectTypeItem>(a.data)),
-    loadColleges: () => collegeLoader.run(() => fetchCollegeList({ deptName: '' }), (a) => records<DictItem>(a.data)),
+      campusLoader.run(() => fetchSelectTypeList({ selectType: '1' }), (a) => records(a.data)),
+    loadColleges: () => collegeLoader.run(() => fetchCollegeList({ deptName: '' }), (a) => records(a.data)),
     loadBuildings(campusId, businessType) {
       buildings.value = []
       floors.value = []
       floorLoader.cancel()
       const query: Record<string, unknown> = { campusId: isEmpty(campusId) ? undefined : campusId }
       if (businessType !== undefined) query.businessType = businessType
-      return buildingLoader.run(() => fetchBuildingList(query), (a) => records<BuildingItem>(a.data))
+      return buildingLoader.run(() => fetchBuildingList(query), (a) => records(a.data))
     },
     loadFloors(buildingId) {
       floors.value = []
@@ -105,8 +105,8 @@ export function useFilterLists(): FilterLists {
         () => fetchFloorList(buildingId),
         (a) =>
           (Array.isArray(a.data) ? a.data : [])
-            .filter((f: unknown) => typeof f === 'number' || (typeof f === 'string' && f !== ''))
-            .map((f: number | string) => ({ id: f, name: f })),
+            .filter((f) => typeof f === 'number' || (typeof f === 'string' && f !== ''))
+            .map((f) => ({ id: f, name: f })),
       )
     },
     loadMajors(collegeId) {
@@ -115,14 +115,14 @@ export function useFilterLists(): FilterLists {
       classLoader.cancel()
       return majorLoader.run(
         () => fetchSelectTypeList({ selectType: '2', collegeId: isEmpty(collegeId) ? '' : (collegeId as string) }),
-        (a) => records<SelectTypeItem>(a.data),
+        (a) => records(a.data),
       )
     },
     loadClasses(majorId) {
       classes.value = []
       return classLoader.run(
         () => fetchClassGradeList({ majorId: isEmpty(majorId) ? '' : majorId }),
-        (a) => records<ClassGrade>(a.rows),
+        (a) => records(a.rows),
       )
     },
   }
