@@ -130,12 +130,16 @@ async function slowPage(browser, target, seeds, throttled = true) {
   return { context, page }
 }
 
-const film = (page) => page.evaluate(() => ({ ...window.__film, now: performance.now() }))
+const film = async (page, acted) => {
+  const state = await page.evaluate(() => ({ ...window.__film, now: performance.now() }))
+  // the tap's effect, as its own expression (the page's content policy allows no eval)
+  return acted ? { ...state, tapActed: Boolean(await page.evaluate(acted)) } : state
+}
 
-async function until(page, test, limitMs = LIMIT_MS) {
+async function until(page, test, limitMs = LIMIT_MS, acted) {
   const started = Date.now()
   for (;;) {
-    const state = await film(page)
+    const state = await film(page, acted)
     if (test(state)) return state
     if (Date.now() - started > limitMs) throw new Error('the page did not get there in time')
     await page.waitForTimeout(50)
@@ -181,9 +185,10 @@ async function firstWorkingTap(browser, target, seeds, point) {
       await page.goto(target.url, { waitUntil: 'commit' })
       await until(page, (s) => s[moment] !== undefined)
       const at = await tapAt(page, point, target.tap)
-      // a tap kept by a still screen acts once the app is up
-      const real = await until(page, (s) => s.real !== undefined)
-      if (await acted(page, target.tap, Math.max(0, real.real - real.now) + 8000)) return { at, moment }
+      // a tap kept by a still screen acts once the app is up, maybe before the real page shows (the
+      // tab it opens comes first): then the real page never shows in this load
+      const real = await until(page, (s) => s.real !== undefined || s.tapActed, LIMIT_MS, target.tap.acted)
+      if (real.tapActed || (await acted(page, target.tap, Math.max(0, real.real - real.now) + 8000))) return { at, moment }
       if (moment === 'real') {
         for (let i = 0; i < 40; i += 1) {
           const later = await tapAt(page, point, target.tap)
