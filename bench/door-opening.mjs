@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import { controlsSetUpScript } from '../e2e/controlsScript.mjs'
 import { FLAGS, build, findChromium, serve, tempDir } from './browser.mjs'
 import { summary, verdict } from './figures.mjs'
 import { dashboardShown, studentRecord } from './student.mjs'
@@ -33,20 +34,16 @@ async function oneOpening(browser, url) {
         }
         // The lock as an earlier opening remembered it: the figure is the app's, not the search's.
         localStorage.setItem('BLE_DATA', JSON.stringify({ [lock]: { deviceId: 'C0:DE:' + lock.match(/../g).join(':') } }))
-        let controls
-        Object.defineProperty(window, '__testControls', {
-          configurable: true,
-          get: () => controls,
-          set(value) {
-            controls = value
-            value.system.setOsName('ios')
-            value.ble.script(lock, { delayMs: 0, advertiseAfterMs: 0 })
-          },
-        })
         // The tap's own time: the click it makes, caught before the app's handlers run.
         addEventListener('click', (event) => (window.__tappedAt ??= performance.timeOrigin + event.timeStamp), { capture: true })
       },
       { record: studentRecord, lock: LOCK },
+    )
+    await page.addInitScript(
+      controlsSetUpScript((controls, lock) => {
+        controls.system.setOsName('ios')
+        controls.ble.script(lock, { delayMs: 0, advertiseAfterMs: 0 })
+      }, LOCK),
     )
     await page.goto(`${url}/#/pages/index/index`)
     await dashboardShown(page)

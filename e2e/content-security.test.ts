@@ -1,7 +1,7 @@
 // The production build runs under its own Content-Security-Policy without a single violation: no
 // inline script or style, no font or script from another host. The servers are answered here.
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { answerProductionServers, productionDist, startApp, type AppHarness } from './harness'
+import { answerProductionServers, productionDist, signInNow, startApp, type AppHarness } from './harness'
 
 let app: AppHarness
 
@@ -11,14 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close()
 })
-
-const STUDENT = {
-  token: 'demo-token-1',
-  ysToken: '',
-  role: '1',
-  nickname: '张三',
-  student: { studentId: 1, name: '张三', roomId: 501, checkStatus: '1', leaveStatus: '1', confirmStatus: '1', expireTime: '2099-01-01' },
-}
 
 it('every page of a signed-in student and of a visitor runs under the policy without a violation', async () => {
   const { page, errors } = await app.newPage()
@@ -35,7 +27,8 @@ it('every page of a signed-in student and of a visitor runs under the policy wit
     await page.waitForTimeout(300)
   }
   for (const route of ['pages/login/login', 'pages/register/register', 'pages/about/about']) await visit(route)
-  await page.evaluate((u) => localStorage.setItem('user', JSON.stringify({ userInfo: u, roomId: '501', cachedName: '张三' })), STUDENT)
+  // the visitor signs in: the student's pages follow
+  await signInNow(page, 'student', { cachedName: '张三' })
   for (const route of [
     'pages/index/index',
     'pages/service/service',

@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
-import { CHROMIUM_FLAGS, findChromium } from './harness'
+import { CHROMIUM_FLAGS, findChromium, requestLog } from './harness'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 let server: ViteDevServer
@@ -61,13 +61,9 @@ describe('development server in demo mode', () => {
       await page.evaluate((r) => (location.hash = `#/${r}`), route)
       await page.locator(`.page-frame[data-route="${route}"]`).waitFor({ state: 'visible', timeout: 60_000 })
     }
-    const paths = await page.evaluate(() =>
-      (window as unknown as { __testControls: { standIn: { getRequestLog(): { path: string }[] } } }).__testControls.standIn
-        .getRequestLog()
-        .map((entry) => entry.path),
-    )
-    expect(paths).toContain('/student/appUpgrade/list')
-    expect(paths.filter((path) => path.startsWith('/src/'))).toEqual([])
+    expect(await requestLog(page, 'getAppUpgradeList')).not.toEqual([])
+    // none of the app's own files went to the stand-in
+    expect((await requestLog(page)).filter((entry) => entry.path.startsWith('/src/'))).toEqual([])
     expect(failures).toEqual([])
     expect(loads).toBe(1)
     await context.close()

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { PresetOverride } from '../mock/requestLog'
-import { control, presetAnswers, requestLog, signIn, startApp, type AppHarness } from './harness'
+import { control, presetAnswers, requestLog, setUpControls, signIn, signedOut, startApp, type AppHarness } from './harness'
 
 const LOCK = '12345678'
 /** The platform id the simulated lock is known by (a MAC-like id made from its code). */
@@ -77,33 +77,27 @@ async function openHomeWithContext(fx: Fixture = {}) {
   const cachedName = fx.cachedName ?? '张三'
   if (fx.token === '') {
     // signed out, with the name of the last login kept
-    await page.addInitScript((stored) => localStorage.setItem('user', JSON.stringify(stored)), {
-      userInfo: { token: '', ysToken: '', role: '1', student },
-      roomId,
-      cachedName,
-    })
+    await signedOut(page, { cachedName })
   } else {
     await signIn(page, 'student', { user: { student, ...(fx.token ? { token: fx.token } : {}) }, roomId, cachedName })
   }
   await presetAnswers(page, fx.overrides ?? [])
-  await page.addInitScript(
-    ({ fx, lock, lockId }) => {
-      if (fx.bleData) localStorage.setItem('BLE_DATA', JSON.stringify({ [fx.bleData]: { deviceId: lockId } }))
-      // The controls appear while the demo starts, before the app mounts: script the phone then.
-      let controls: any
-      Object.defineProperty(window, '__testControls', {
-        configurable: true,
-        get: () => controls,
-        set(value) {
-          controls = value
-          value.system.setOsName(fx.os ?? 'ios')
-          value.permissions.set({ settings: {}, answers: {}, failSettings: false, ...(fx.permissions ?? {}) })
-          value.ble.script(lock, { advertiseAfterMs: 0, ...(fx.script ?? {}) })
-          if (fx.adapter) value.ble.adapter(fx.adapter)
-        },
-      })
+  if (fx.bleData) {
+    await page.addInitScript(
+      ({ code, lockId }) => localStorage.setItem('BLE_DATA', JSON.stringify({ [code]: { deviceId: lockId } })),
+      { code: fx.bleData, lockId: LOCK_ID },
+    )
+  }
+  // The controls appear while the demo starts, before the app mounts: script the phone then.
+  await setUpControls(
+    page,
+    (controls, { fx, lock }) => {
+      controls.system.setOsName(fx.os ?? 'ios')
+      controls.permissions.set({ settings: {}, answers: {}, failSettings: false, ...(fx.permissions ?? {}) })
+      controls.ble.script(lock, { advertiseAfterMs: 0, ...(fx.script ?? {}) })
+      if (fx.adapter) controls.ble.adapter(fx.adapter)
     },
-    { fx, lock: LOCK, lockId: LOCK_ID },
+    { fx, lock: LOCK },
   )
   if (fx.pausedAt) {
     await page.goto(`${app.baseUrl}/#/pages/index/index`)
@@ -144,9 +138,11 @@ async function until(page: Page, ms: number) {
   else await settle(page)
 }
 
-const requests = async (page: Page, path: string) => (await requestLog(page)).filter((r) => r.path.startsWith(path))
-const passwordRequests = (page: Page) => requests(page, '/student/offlinePassword/generatePassword/')
-const openLogs = (page: Page) => requests(page, '/student/device/saveOpenLog')
+const passwordRequests = (page: Page) => requestLog(page, 'genPwByDeviceId')
+const openLogs = (page: Page) => requestLog(page, 'saveOpenLog')
+/** The lock's clock reports (the seeded lock 1001 is the only one these cases open). */
+const clockReports = async (page: Page) =>
+  (await requestLog(page, 'syncTimeReport')).filter((r) => r.path === '/student/device/syncTimeReport/1001')
 
 const bleCalls = (page: Page) => control(page, 'ble', 'calls')
 const bleOps = async (page: Page) => (await bleCalls(page)).map((c) => c.op)
@@ -176,8 +172,8 @@ describe('one-tap door opening', () => {
     await expect(card.innerText()).resolves.toContain('Hi, 张三!')
     await expect(card.locator('[data-test="room-label"]').innerText()).resolves.toBe('3-2-201-1')
     await expect(card.locator('[data-test="battery"]').getAttribute('data-low')).resolves.toBe('0')
-    expect(await requests(page, '/student/room/roomDetail/501')).toHaveLength(1)
-    expect(await requests(page, '/student/getInfo')).toHaveLength(0)
+    expect((await requestLog(page, 'getRoomDetail')).map((r) => r.path)).toEqual(['/student/room/roomDetail/501'])
+    expect(await requestLog(page, 'getUserInfo')).toHaveLength(0)
     expect(await bleCalls(page)).toEqual([])
     expect(errors).toEqual([])
   })
@@ -486,8 +482,8 @@ describe('one-tap door opening', () => {
     await advance(page, 1000)
     expect(await received(page)).toEqual(syncs ? [CLOCK_FRAME] : [])
     expect(await control(page, 'ble', 'counts', LOCK)).toMatchObject({ clockSet: syncs, rejected: 0 })
-    if (syncs) await eventually(async () => (await requests(page, '/student/device/syncTimeReport/1001')).length).toBe(1)
-    const reports = await requests(page, '/student/device/syncTimeReport/1001')
+    if (syncs) await eventually(async () => (await clockReports(page)).length).toBe(1)
+    const reports = await clockReports(page)
     expect(reports.map((r) => [r.method, r.bodyKind])).toEqual(syncs ? [['POST', 'none']] : [])
     if (syncs) expect((await bleOps(page)).slice(-2)).toEqual(['closeConnection', 'closeAdapter'])
     else expect(await bleCalls(page)).toEqual([])
@@ -502,7 +498,7 @@ describe('one-tap door opening', () => {
     })
     await advance(page, 1000)
     expect(await toastText(page)).toBe('')
-    expect(await requests(page, '/student/device/syncTimeReport/1001')).toEqual([])
+    expect(await clockReports(page)).toEqual([])
     expect((await bleOps(page)).slice(-2)).toEqual(['closeConnection', 'closeAdapter'])
     // The failure goes to the console only.
     expect(errors).toEqual([expect.stringContaining('lock clock not set')])

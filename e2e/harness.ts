@@ -10,9 +10,13 @@
 //
 // Before app.open (init scripts, run before the app starts in the page):
 //   await signIn(page, 'teacher')             // the login record (and a teacher's permission tree) in storage
+//   await signIn(page, 'teacher', { permissions: tree })   // … with a permission tree of the test's own
+//   await signedOut(page, { cachedName: '张三' })          // what the app keeps after a sign-out
 //   await presetAnswers(page, [{ endpoint: 'getRoomDetail', body }])   // stand-in overrides from the start
+//   await setUpControls(page, (c, lock) => c.ble.script(lock, { delayMs: 0 }), LOCK)   // the phone, as the app starts
 // Once the app runs:
 //   await control(page, 'ble', 'script', '12345678', { delayMs: 200 })  // typed test controls
+//   await signInNow(page, 'student')          // a sign-in half-way through: stored now, read by the next app.open
 //   await requestLog(page, 'getNoticeList')   // requests to one API function (by export name), oldest first
 //
 // Chromium: CHROMIUM_PATH, else `chromium` (or chromium-browser) found on PATH; never a download.
@@ -23,11 +27,13 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { preview, type PreviewServer } from 'vite'
 import { signedInRecord, type SeedAccount } from '../mock/db'
 import { UserRole } from '../src/config/roles'
-import { userInfoAtRest } from '../src/stores/user'
+import { defaultUserInfo, userInfoAtRest } from '../src/stores/user'
 import { buildMenu } from '../src/stores/teacherMenu'
 import type { EndpointName } from '../mock/endpoints'
 import type { LoggedRequest, PresetOverride } from '../mock/requestLog'
 import type { createTestControls } from '../mock/testControls'
+import type { PermissionNode } from '../src/stores/permission'
+import { controlsSetUpScript } from './controlsScript.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -155,6 +161,44 @@ export interface SignInOptions {
   cachedName?: string
   /** Store only what the app keeps at rest, as after a restart: the phone numbers come back with start-up's fetch. */
   atRest?: boolean
+  /** The permission tree stored in place of the one the home page builds from the record (a tree of the test's own). */
+  permissions?: PermissionNode[]
+}
+
+interface LoginStorage {
+  record: Record<string, unknown>
+  user: Record<string, unknown>
+  permissions: PermissionNode[] | null
+}
+
+/** What the app keeps in storage after a seeded account's login. */
+function loginStorage(account: SeedAccount, options: SignInOptions): LoginStorage {
+  const userInfo = { ...signedInRecord(account), ...(options.user ?? {}) }
+  const student = userInfo.student as { roomId?: unknown } | undefined
+  const user = {
+    userInfo: options.atRest ? userInfoAtRest(userInfo) : userInfo,
+    roomId: options.roomId ?? (student?.roomId === undefined || student.roomId === null ? '' : String(student.roomId)),
+    cachedName: options.cachedName ?? '',
+  }
+  // a teacher's permission tree, as the home page's teacher card builds it from the login record
+  const built = userInfo.role === UserRole.TEACHER ? buildMenu(userInfo) : null
+  const permissions = options.permissions ?? (built && 'tree' in built ? built.tree : null)
+  return { record: userInfo, user, permissions }
+}
+
+/** Stores `stored` as the app's login once per tab, before the app starts (only the app's own document). */
+async function storeBeforeStart(page: Page, stored: Omit<LoginStorage, 'record'>): Promise<void> {
+  await page.addInitScript(
+    ({ user, permissions }) => {
+      // the script runs in every frame and on every load: only the app's own document is prepared, once per
+      // tab, so a later sign-out or a reload keeps what the app itself stored
+      if (window !== window.top || sessionStorage.getItem('__signedIn')) return
+      sessionStorage.setItem('__signedIn', '1')
+      localStorage.setItem('user', JSON.stringify(user))
+      if (permissions) localStorage.setItem('permission', JSON.stringify({ permissions }))
+    },
+    { user: stored.user, permissions: stored.permissions },
+  )
 }
 
 /**
@@ -163,28 +207,30 @@ export interface SignInOptions {
  * starts (an init script, so call it before app.open). Returns the record.
  */
 export async function signIn(page: Page, account: SeedAccount, options: SignInOptions = {}): Promise<Record<string, unknown>> {
-  const userInfo = { ...signedInRecord(account), ...(options.user ?? {}) }
-  const student = userInfo.student as { roomId?: unknown } | undefined
-  const stored = {
-    userInfo: options.atRest ? userInfoAtRest(userInfo) : userInfo,
-    roomId: options.roomId ?? (student?.roomId === undefined || student.roomId === null ? '' : String(student.roomId)),
-    cachedName: options.cachedName ?? '',
-  }
-  // a teacher's permission tree, as the home page's teacher card builds it from the login record
-  const built = userInfo.role === UserRole.TEACHER ? buildMenu(userInfo) : null
-  const permissions = built && 'tree' in built ? built.tree : null
-  await page.addInitScript(
-    ({ record, permissions }) => {
-      // the script runs in every frame and on every load: only the app's own document is prepared, once per
-      // tab, so a later sign-out or a reload keeps what the app itself stored
-      if (window !== window.top || sessionStorage.getItem('__signedIn')) return
-      sessionStorage.setItem('__signedIn', '1')
-      localStorage.setItem('user', JSON.stringify(record))
+  const { record, ...stored } = loginStorage(account, options)
+  await storeBeforeStart(page, stored)
+  return record
+}
+
+/**
+ * Stores a seeded account's login in the running page, as a sign-in half-way through a test (after pages seen
+ * signed out); the app takes it when a page is opened next. Returns the record.
+ */
+export async function signInNow(page: Page, account: SeedAccount, options: SignInOptions = {}): Promise<Record<string, unknown>> {
+  const { record, user, permissions } = loginStorage(account, options)
+  await page.evaluate(
+    ({ user, permissions }) => {
+      localStorage.setItem('user', JSON.stringify(user))
       if (permissions) localStorage.setItem('permission', JSON.stringify({ permissions }))
     },
-    { record: stored, permissions },
+    { user, permissions },
   )
-  return userInfo
+  return record
+}
+
+/** Starts the page's app signed out, as the app keeps itself after a sign-out: no login, the last name kept. */
+export async function signedOut(page: Page, options: { cachedName?: string } = {}): Promise<void> {
+  await storeBeforeStart(page, { user: { userInfo: userInfoAtRest(defaultUserInfo()), roomId: '', cachedName: options.cachedName ?? '' }, permissions: null })
 }
 
 /** Stand-in answers in place from the app's start (an init script, so call it before app.open). */
@@ -194,7 +240,24 @@ export async function presetAnswers(page: Page, overrides: PresetOverride[]): Pr
   }, overrides)
 }
 
-type Controls = ReturnType<typeof createTestControls>
+/** The demo build's test controls, as the page holds them on `window.__testControls`. */
+export type TestControls = ReturnType<typeof createTestControls>
+type Controls = TestControls
+
+/**
+ * Sets the test controls up as soon as the app makes them, before start-up goes on (an init script, so call it
+ * before app.open): the simulated phone, locks and plugins a test needs from the first moment. `setUp` runs in
+ * the page (it is sent as source, so it uses only its parameters) with the controls and `arg` (plain data), on
+ * every load of the tab, or with `once` on the first load only. Several set-ups run in the order given.
+ */
+export async function setUpControls<A = null>(
+  page: Page,
+  setUp: (controls: TestControls, arg: A) => void,
+  arg?: A,
+  options: { once?: boolean } = {},
+): Promise<void> {
+  await page.addInitScript(controlsSetUpScript(setUp, arg as A, options.once ?? false))
+}
 type ControlFn<A extends keyof Controls, N extends keyof Controls[A]> = Controls[A][N] extends (...args: any[]) => any
   ? Controls[A][N]
   : never

@@ -2,7 +2,7 @@
 // device detail page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { signIn, startApp, type AppHarness } from './harness'
+import { setUpControls, signIn, startApp, type AppHarness } from './harness'
 
 let app: AppHarness
 beforeAll(async () => {
@@ -17,22 +17,7 @@ const frame = (page: Page, route: string) => page.locator(`.page-frame[data-rout
 async function openDetail(deviceId: number, plugin = false) {
   const { page, errors } = await app.newPage()
   await signIn(page, 'teacher')
-  await page.addInitScript(
-    ({ plugin }) => {
-      if (window !== window.top || sessionStorage.getItem('__prepared')) return
-      sessionStorage.setItem('__prepared', '1')
-      let controls: any
-      Object.defineProperty(window, '__testControls', {
-        configurable: true,
-        get: () => controls,
-        set(value) {
-          controls = value
-          if (plugin) value.vendorPlugin.enable()
-        },
-      })
-    },
-    { plugin },
-  )
+  if (plugin) await setUpControls(page, (controls) => controls.vendorPlugin.enable(), null, { once: true })
   await app.open(page, `pages-sub/device/device-detail/device-detail?deviceId=${deviceId}`)
   const detail = frame(page, 'pages-sub/device/device-detail/device-detail')
   await detail.locator('[data-test="device-header"]').waitFor()

@@ -1,7 +1,7 @@
 // The keys of a lock in the demo build, signed in as the demo teacher who administers the LUMO v9 lock's room.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { signIn, startApp, type AppHarness } from './harness'
+import { control, requestLog, signIn, startApp, type AppHarness } from './harness'
 
 let app: AppHarness
 beforeAll(async () => {
@@ -79,20 +79,14 @@ describe('keys of a lock', () => {
     const { page, errors } = await app.newPage()
     await signInTeacher(page)
     await app.open(page, `pages-sub/device/device-detail/device-detail?deviceId=${LUMO_V9_LOCK}`)
-    await page.evaluate(() => (window as any).__testControls.vendorPlugin.enable())
+    await control(page, 'vendorPlugin', 'enable')
     await frame(page, 'pages-sub/device/device-detail/device-detail').locator('[data-test="config-faceManage"]').click()
     const keys = frame(page, 'pages-sub/device/lock-user/lock-user')
     await keys.locator('[data-test="face-sync"]').click()
     await expect.poll(() => page.locator('.van-toast').last().innerText(), { timeout: 15_000 }).toBe('共2个钥匙，成功2个')
-    const sent = await page.evaluate(() =>
-      (window as any).__testControls.vendorPlugin.calls().filter((c: any) => c.op === 'sendFaceData_v3').length,
-    )
+    const sent = (await control(page, 'vendorPlugin', 'calls')).filter((c) => c.op === 'sendFaceData_v3').length
     expect(sent).toBe(2)
-    const reports = await page.evaluate(() =>
-      (window as any).__testControls.standIn
-        .getRequestLog('executeDeviceCommand')
-        .filter((r: any) => r.body?.cmdCode === 'reportFingerprint'),
-    )
+    const reports = (await requestLog(page, 'executeDeviceCommand')).filter((r) => (r.body as { cmdCode?: string } | null)?.cmdCode === 'reportFingerprint')
     expect(reports).toHaveLength(1)
     expect(errors).toEqual([])
   })

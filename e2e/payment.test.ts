@@ -2,7 +2,7 @@
 // bridge and the recorded app links, checked through the stand-in's request log.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { requestLog, signIn, startApp, type AppHarness } from './harness'
+import { control, requestLog, signIn, startApp, type AppHarness } from './harness'
 import type { EndpointName } from '../mock/endpoints'
 
 let app: AppHarness
@@ -44,7 +44,7 @@ const payments = (page: Page) => requests(page, 'requestOrderPayment')
 const cancellations = (page: Page) => requests(page, 'cancelOrderById')
 
 async function scriptBridge(page: Page, outcome: 'pay' | 'cancel' | 'fail', delayMs = 0) {
-  await page.evaluate(([o, d]) => (window as any).__testControls.payment.script(o, { delayMs: d }), [outcome, delayMs] as const)
+  await control(page, 'payment', 'script', outcome, { delayMs })
 }
 
 const route = (page: Page) => page.evaluate(() => location.hash)
@@ -83,7 +83,7 @@ describe('cash register', () => {
     const paid = await payments(page)
     expect(paid).toHaveLength(1)
     expect(paid[0].body).toMatchObject({ paytype: 'weixin', from: 'app' })
-    const orders = await page.evaluate(() => (window as any).__testControls.shop.orders())
+    const orders = await control(page, 'shop', 'orders')
     expect(orders.find((o: any) => o.orderId === paid[0].body.uni)).toMatchObject({ state: 'paid' })
     expect(await cancellations(page)).toEqual([])
     expect(errors).toEqual([])
@@ -105,7 +105,7 @@ describe('cash register', () => {
     await page.evaluate(() => new Promise((done) => setTimeout(done, 3500)))
     expect(await route(page)).toContain('lock-service')
     expect(await cancellations(page)).toEqual([])
-    const orders = await page.evaluate(() => (window as any).__testControls.shop.orders())
+    const orders = await control(page, 'shop', 'orders')
     expect(orders.find((o: any) => o.orderId === paid[0].body.uni)).toMatchObject({ state: 'paid' })
     expect(errors).toEqual([])
   })
@@ -212,7 +212,7 @@ describe('cash register', () => {
     await cashRegister(page).getByRole('radio', { name: '支付宝' }).click()
     await payButton(page).click()
     await expect
-      .poll(() => page.evaluate(() => (window as any).__testControls.appLink.links()))
+      .poll(() => control(page, 'appLink', 'links'))
       .toEqual([expect.stringMatching(/^alipays:\/\/platformapi\/startapp\?saId=10000007&qrcode=https%3A%2F%2F/)])
     await cashRegister(page).locator('.van-nav-bar__left').click()
     await waitForPage(page, 'lock-service')

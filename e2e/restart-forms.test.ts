@@ -42,7 +42,7 @@ describe('forms after a restart', () => {
     await form.getByText('张三（13800000001）').waitFor()
     await form.locator('[data-test="fill-content"] textarea').fill('重启后报修')
     await form.locator('[data-test="repair-submit"]').click()
-    const filed = async () => (await requestLog(page)).filter((r) => r.method === 'POST' && r.path === '/student/workOrder')
+    const filed = () => requestLog(page, 'createWorkOrder')
     await expect.poll(async () => (await filed()).length).toBe(1)
     expect((await filed())[0].body).toMatchObject({ createUserMobile: '13800000001' })
     expect(errors).toEqual([])

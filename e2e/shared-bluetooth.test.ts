@@ -3,7 +3,7 @@
 // clock; the home card's close must not end the lab lock's connection.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, requestLog, signIn, startApp, type AppHarness } from './harness'
+import { control, requestLog, setUpControls, signIn, startApp, type AppHarness } from './harness'
 
 const DORM_LOCK = '12345678'
 const LAB_LOCK = 'C0FFEE01'
@@ -52,21 +52,14 @@ describe('two door roads on one adapter', () => {
     const { page, errors } = await app.newPage()
     await page.clock.install({ time: new Date() })
     await signIn(page, 'student')
-    await page.addInitScript(
-      ({ dorm, lab }) => {
-        let controls: any
-        Object.defineProperty(window, '__testControls', {
-          configurable: true,
-          get: () => controls,
-          set(value) {
-            controls = value
-            value.system.setOsName('ios')
-            // Each step of the dormitory lock answers after 300 ms, so its clock setting takes about 2 s;
-            // the lab lock answers after 600 ms, so its opening is still under way when that ends.
-            value.ble.script(dorm, { delayMs: 300 })
-            value.ble.script(lab, { delayMs: 600 })
-          },
-        })
+    await setUpControls(
+      page,
+      (controls, { dorm, lab }) => {
+        controls.system.setOsName('ios')
+        // Each step of the dormitory lock answers after 300 ms, so its clock setting takes about 2 s;
+        // the lab lock answers after 600 ms, so its opening is still under way when that ends.
+        controls.ble.script(dorm, { delayMs: 300 })
+        controls.ble.script(lab, { delayMs: 600 })
       },
       { dorm: DORM_LOCK, lab: LAB_LOCK },
     )
@@ -104,9 +97,8 @@ describe('two door roads on one adapter', () => {
     expect(toasts).not.toContain('操作失败')
     expect(await control(page, 'ble', 'counts', LAB_LOCK)).toMatchObject({ opened: 1, rejected: 0 })
     expect(await control(page, 'ble', 'counts', DORM_LOCK)).toMatchObject({ clockSet: 1 })
-    const log = await requestLog(page)
-    expect(log.filter((r) => r.path === '/student/device/saveOpenLog')).toHaveLength(1)
-    expect(log.some((r) => r.path.startsWith('/student/offlinePassword/generatePassword'))).toBe(false)
+    expect(await requestLog(page, 'saveOpenLog')).toHaveLength(1)
+    expect(await requestLog(page, 'genPwByDeviceId')).toEqual([])
     expect(errors).toEqual([])
   })
 })

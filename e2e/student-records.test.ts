@@ -55,7 +55,7 @@ describe('student records', () => {
     await mobile.getByText('138****0001').waitFor()
     await mobile.getByRole('button', { name: '显示手机号' }).click()
     await page.locator('.van-toast', { hasText: '您没有权限查看该信息!' }).waitFor()
-    expect((await requestLog(page)).filter((r) => r.path.includes('/showInfo/') || r.path.includes('/showParentInfo/'))).toEqual([])
+    expect([...(await requestLog(page, 'fetchStudentShowInfo')), ...(await requestLog(page, 'fetchParentShowInfo'))]).toEqual([])
     expect(errors).toEqual([])
   })
 

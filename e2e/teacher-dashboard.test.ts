@@ -2,7 +2,7 @@
 // tab, one-key opening on the simulated lock (fast and slow), and the dynamic password of the key dialog.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, requestLog, signIn, startApp, type AppHarness } from './harness'
+import { control, requestLog, setUpControls, signIn, startApp, type AppHarness } from './harness'
 
 let app: AppHarness
 beforeAll(async () => {
@@ -18,22 +18,14 @@ async function openHome(script: Record<string, unknown> = {}) {
   const { page, errors } = await app.newPage()
   await page.clock.install({ time: new Date(2024, 4, 6, 7, 8, 0) })
   await signIn(page, 'teacher')
-  await page.addInitScript(
-    ({ lock, script }) => {
-      if (window !== window.top || sessionStorage.getItem('__prepared')) return
-      sessionStorage.setItem('__prepared', '1')
-      let controls: any
-      Object.defineProperty(window, '__testControls', {
-        configurable: true,
-        get: () => controls,
-        set(value) {
-          controls = value
-          value.system.setOsName('ios')
-          value.ble.script(lock, { advertiseAfterMs: 0, ...script })
-        },
-      })
+  await setUpControls(
+    page,
+    (controls, { lock, script }) => {
+      controls.system.setOsName('ios')
+      controls.ble.script(lock, { advertiseAfterMs: 0, ...script })
     },
     { lock: LOCK, script },
+    { once: true },
   )
   await app.open(page, 'pages/index/index')
   const card = page.locator('[data-test="teacher-dashboard"]')

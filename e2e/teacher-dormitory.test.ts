@@ -2,8 +2,9 @@
 // its door, and the refusal for a teacher without the right.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { presetAnswers, requestLog, startApp, type AppHarness } from './harness'
+import { presetAnswers, requestLog, signIn, startApp, type AppHarness } from './harness'
 import type { EndpointName } from '../mock/endpoints'
+import type { PermissionNode } from '../src/stores/permission'
 
 let app: AppHarness
 beforeAll(async () => {
@@ -13,15 +14,6 @@ afterAll(async () => {
   await app?.close()
 })
 
-const TEACHER = {
-  token: 'demo-token-2',
-  ysToken: 'demo-ys-token-2',
-  role: '2',
-  userId: 2,
-  nickname: '陈老师',
-  loginUser: { userId: 2, nickName: '陈老师', phonenumber: '13800000002' },
-}
-
 const node = (title: string, name: string, children: { name: string }[] = []) => ({ title, name, children })
 const FULL_TREE = [
   node('宿舍管理', 'Student:room:list', [{ name: 'Student:room:list' }]),
@@ -29,31 +21,19 @@ const FULL_TREE = [
 ]
 const WITHOUT_ROOMS = [node('归寝预警', 'Student:bedtime:warningList')]
 
-async function signedIn(tree: unknown[]): Promise<{ page: Page; errors: string[] }> {
+/** The demo teacher with the permission tree given (in place of the one the home page builds). */
+async function signedIn(tree: PermissionNode[]): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await app.newPage()
-  await page.addInitScript(
-    ({ user, tree }) => {
-      if (window !== window.top || sessionStorage.getItem('__prepared')) return
-      sessionStorage.setItem('__prepared', '1')
-      localStorage.setItem('user', JSON.stringify({ userInfo: user, roomId: '', cachedName: '陈老师' }))
-      localStorage.setItem('permission', JSON.stringify({ permissions: tree }))
-    },
-    { user: TEACHER, tree },
-  )
+  await signIn(page, 'teacher', { permissions: tree, cachedName: '陈老师' })
   return { page, errors }
 }
 
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 /** The requests under a path prefix: a group of endpoints that must all stay silent. */
-const requests = (page: Page, path: string) =>
-  page.evaluate(
-    (p) =>
-      (window as any).__testControls.standIn
-        .getRequestLog()
-        .filter((r: any) => r.path.startsWith(p))
-        .map((r: any) => ({ method: r.method, path: r.path, query: r.query, body: r.body })),
-    path,
-  ) as Promise<{ method: string; path: string; query: any; body: any }[]>
+const requests = async (page: Page, path: string) =>
+  (await requestLog(page))
+    .filter((r) => r.path.startsWith(path))
+    .map((r) => ({ method: r.method, path: r.path, query: r.query, body: r.body as any }))
 
 /** The requests to one server call, oldest first. */
 const callRequests = async (page: Page, endpoint: EndpointName) =>

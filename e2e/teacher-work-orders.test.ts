@@ -1,7 +1,7 @@
 // The teacher's repair work orders in the demo build, as the demo teacher: create, find, repair, rate.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { requestLog, signIn, startApp, type AppHarness } from './harness'
+import { control, requestLog, signIn, startApp, type AppHarness } from './harness'
 import type { EndpointName } from '../mock/endpoints'
 
 let app: AppHarness
@@ -35,7 +35,7 @@ describe('teacher work orders', () => {
     await create.locator('[data-test="create-room-input"] input').fill('201')
     await create.locator('[data-test="create-room-option"]', { hasText: '3 - 2 - 201室' }).click()
     await create.locator('[data-test="create-content"] textarea').fill('浏览器测试：宿舍灯管闪烁')
-    await page.evaluate(() => (window as any).__testControls.media.queue({ files: [{ name: 'lamp.png', width: 320, height: 240 }] }))
+    await control(page, 'media', 'queue', { files: [{ name: 'lamp.png', width: 320, height: 240 }] })
     await create.locator('[data-test="create-photos"] [data-test="upload-add"]').click()
     await create.locator('[data-test="create-photos"] [data-test="upload-item"][data-status="done"]').waitFor()
     expect(await create.locator('[data-test="create-photo-count"]').innerText()).toContain('1/3')

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { requestLog, startApp, type AppHarness } from './harness'
+import { control, presetAnswers, requestLog, startApp, type AppHarness } from './harness'
 
 let app: AppHarness
 beforeAll(async () => {
@@ -30,14 +30,8 @@ async function offerFromAboutPage(page: Page, os: string, upgradeType: number) {
   await app.open(page, 'pages/about/about')
   // the check at launch goes first: the answer given below is for the about page's own check
   await expect.poll(async () => (await requestLog(page, 'getAppUpgradeList')).length).toBeGreaterThan(0)
-  await page.evaluate(
-    ({ os, body }) => {
-      const controls = (window as any).__testControls
-      controls.system.setOsName(os)
-      controls.standIn.overrideAnswer('getAppUpgradeList', { body })
-    },
-    { os, body: rows(upgradeType) },
-  )
+  await control(page, 'system', 'setOsName', os)
+  await control(page, 'standIn', 'overrideAnswer', 'getAppUpgradeList', { body: rows(upgradeType) })
   await page.getByText('版本号').click()
   await dialog(page).waitFor({ timeout: 5000 })
 }
@@ -46,9 +40,7 @@ describe('update check', () => {
   it('at launch offers the newest hot update, release notes as plain text; installing reloads the app', async () => {
     const { page, errors } = await app.newPage()
     const notes = '<p>修复<b>门锁</b></p><img src=x onerror="window.__ran=1">'
-    await page.addInitScript((body) => {
-      ;(window as any).__standInPreset = { overrides: [{ endpoint: 'getAppUpgradeList', body, times: 1 }] }
-    }, rows(2, notes))
+    await presetAnswers(page, [{ endpoint: 'getAppUpgradeList', body: rows(2, notes), times: 1 }])
     await app.open(page, 'pages/index/index')
     await dialog(page).waitFor({ timeout: 5000 })
     await expect(dialog(page).locator('.van-dialog__header').textContent()).resolves.toBe('发现有新版本:V1.6.3')
@@ -104,9 +96,8 @@ describe('update check', () => {
     await page.waitForTimeout(500)
     expect(context.pages()).toHaveLength(1)
     await expect(page.locator('.van-toast').filter({ visible: true }).count()).resolves.toBe(0)
-    const downloads = await page.evaluate(() =>
-      (window as any).__testControls.standIn.getRequestLog().filter((r: any) => r.url.includes('/packages/')),
-    )
+    // nothing fetched under the packages' folder
+    const downloads = (await requestLog(page)).filter((r) => r.url.includes('/packages/'))
     expect(downloads).toEqual([])
   })
 })

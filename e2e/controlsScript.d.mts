@@ -1,0 +1,1 @@
+export function controlsSetUpScript<C, A>(setUp: (controls: C, arg: A) => void, arg: A, once?: boolean): string
