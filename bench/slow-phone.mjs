@@ -54,6 +54,7 @@ export function slowPhoneCases({ bare, prod, demo }) {
     {
       key: 'student',
       label: 'home, student (demo)',
+      standIns: true,
       url: `${demo}/#/pages/index/index`,
       signedIn: 'student',
       real: `${frameOf('pages/index/index')} [data-test="student-dashboard"]`,
@@ -62,6 +63,7 @@ export function slowPhoneCases({ bare, prod, demo }) {
     {
       key: 'teacher',
       label: 'home, teacher (demo)',
+      standIns: true,
       url: `${demo}/#/pages/index/index`,
       signedIn: 'teacher',
       real: `${frameOf('pages/index/index')} [data-test="teacher-dashboard"]`,
@@ -77,6 +79,7 @@ export function slowPhoneCases({ bare, prod, demo }) {
     {
       key: 'reservations',
       label: '我的预约 (link, demo)',
+      standIns: true,
       url: `${demo}/#/pages-sub/lab/reservation-list/reservation-list`,
       signedIn: 'student',
       real: `${frameOf('pages-sub/lab/reservation-list/reservation-list')} .page-frame__content > *`,
@@ -116,18 +119,42 @@ async function slowPage(browser, target, seeds, throttled = true) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   // the production build's servers are nowhere here: their requests fail at once rather than on a lookup
-  await cdp.send('Network.setBlockedURLs', { urls: ['*.example.cn/*'] })
+  // (a demo build's stand-ins answer them in the page: blocked, they would never get there)
+  if (!target.standIns) await cdp.send('Network.setBlockedURLs', { urls: ['*.example.cn/*'] })
   if (throttled) {
-    await cdp.send('Network.emulateNetworkConditions', {
+    const conditions = {
       offline: false,
       latency: SLOW_PHONE.latencyMs,
       downloadThroughput: SLOW_PHONE.downloadKBps * 1024,
       uploadThroughput: SLOW_PHONE.uploadKBps * 1024,
-    })
+    }
+    await cdp.send('Network.emulateNetworkConditions', conditions)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuRate })
+    if (target.standIns) await throttleWorkers(cdp, conditions)
   }
   await page.addInitScript(recorder, { real: target.real, signedIn: target.signedIn ? seeds[target.signedIn] : undefined })
   return { context, page }
+}
+
+/**
+ * The demo's stand-ins run in a service worker, which fetches every file the page asks for once it is up:
+ * the page's throttling doesn't reach it, so each worker the page starts is held at its start and given
+ * the same conditions (they only take hold in a worker started under them).
+ */
+async function throttleWorkers(cdp, conditions) {
+  let id = 0
+  const send = (sessionId, method, params = {}) => cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: (id += 1), method, params }) })
+  cdp.on('Target.attachedToTarget', async ({ sessionId, targetInfo, waitingForDebugger }) => {
+    try {
+      if (targetInfo.type === 'service_worker') {
+        await send(sessionId, 'Network.enable')
+        await send(sessionId, 'Network.emulateNetworkConditions', conditions)
+      }
+    } finally {
+      if (waitingForDebugger) await send(sessionId, 'Runtime.runIfWaitingForDebugger').catch(() => undefined)
+    }
+  })
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false })
 }
 
 const film = async (page, acted) => {
