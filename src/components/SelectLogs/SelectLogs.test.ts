@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { delay, http, HttpResponse } from 'msw'
+import { delay } from 'msw'
 import { defineComponent, h } from 'vue'
+import { standIn } from '~mock/endpoints'
 import { server } from '~mock/server'
+import { fetchBuildingList, fetchClassGradeList, fetchCollegeList, fetchFloorList, fetchSelectTypeList } from '@/api/listQueries'
 import { mountAppPage } from '@/test/mountAppPage'
 import { SelectLogs, TeacherSelectLogs } from '.'
 
@@ -10,6 +12,7 @@ vi.mock('@/platform/ui', () => ({ toast: { error: vi.fn(), show: vi.fn(), close:
 
 
 interface Seen {
+  endpoint: string
   path: string
   query: Record<string, string>
 }
@@ -17,35 +20,34 @@ interface Seen {
 /** Small school: two campuses, their buildings, floors, colleges, majors and classes; every request recorded. */
 function school(options: { buildingDelay?: Record<string, number> } = {}) {
   const seen: Seen[] = []
-  const record = (request: Request) => {
+  const record = (endpoint: string, request: Request) => {
     const url = new URL(request.url)
-    seen.push({ path: url.pathname, query: Object.fromEntries(url.searchParams) })
+    seen.push({ endpoint, path: url.pathname, query: Object.fromEntries(url.searchParams) })
     return url.searchParams
   }
-  const data = (value: unknown) => HttpResponse.json({ code: 200, msg: 'ok', data: value })
   server.use(
-    http.get('*/student/selectType/list', ({ request }) => {
-      const q = record(request)
-      if (q.get('selectType') === '1') return data([{ id: 1, name: '北校区' }, { id: 2, name: '南校区' }])
-      return data(q.get('collegeId') === '01' ? [{ id: 11, name: '计算机科学与技术' }] : [{ id: 11, name: '计算机科学与技术' }, { id: 21, name: '会计学' }])
+    standIn(fetchSelectTypeList, ({ request, answer }) => {
+      const q = record('fetchSelectTypeList', request)
+      if (q.get('selectType') === '1') return answer([{ id: 1, name: '北校区' }, { id: 2, name: '南校区' }])
+      return answer(q.get('collegeId') === '01' ? [{ id: 11, name: '计算机科学与技术' }] : [{ id: 11, name: '计算机科学与技术' }, { id: 21, name: '会计学' }])
     }),
-    http.get('*/student/college/list', ({ request }) => {
-      record(request)
-      return data([{ dictLabel: '信息工程学院', dictValue: '01' }, { dictLabel: '经济管理学院', dictValue: '02' }])
+    standIn(fetchCollegeList, ({ request, answer }) => {
+      record('fetchCollegeList', request)
+      return answer([{ dictLabel: '信息工程学院', dictValue: '01' }, { dictLabel: '经济管理学院', dictValue: '02' }])
     }),
-    http.get('*/student/building/list', async ({ request }) => {
-      const campus = record(request).get('campusId') ?? ''
+    standIn(fetchBuildingList, async ({ request, answer }) => {
+      const campus = record('fetchBuildingList', request).get('campusId') ?? ''
       await delay(options.buildingDelay?.[campus] ?? 0)
       const all = [{ id: 1, buildingNum: 'A1', campusId: '1' }, { id: 2, buildingNum: 'B1', campusId: '2' }]
-      return data(all.filter((b) => !campus || b.campusId === campus).map(({ id, buildingNum }) => ({ id, buildingNum })))
+      return answer(all.filter((b) => !campus || b.campusId === campus).map(({ id, buildingNum }) => ({ id, buildingNum })))
     }),
-    http.get('*/student/room/floorList/:id', ({ request, params }) => {
-      record(request)
-      return data(params.id === '1' ? [1, 2, 3] : [1])
+    standIn(fetchFloorList, ({ request, params, answer }) => {
+      record('fetchFloorList', request)
+      return answer(params.buildingId === '1' ? [1, 2, 3] : [1])
     }),
-    http.get('*/student/classGrade/list', ({ request }) => {
-      record(request)
-      return HttpResponse.json({ code: 200, rows: [{ id: 111, className: '计算机2301班' }], total: 1 })
+    standIn(fetchClassGradeList, ({ request, rowsAnswer }) => {
+      record('fetchClassGradeList', request)
+      return rowsAnswer([{ id: 111, className: '计算机2301班' }], 1)
     }),
   )
   return seen
@@ -100,17 +102,17 @@ describe('lab filter bar', () => {
   it('loads colleges and campuses, cascades campus → building → floor and reports every change', async () => {
     const seen = school()
     const bar = await mountBar(SelectLogs, { isAllEmit: true })
-    expect(seen.map((s) => [s.path, s.query]).sort()).toEqual([
-      ['/student/college/list', { deptName: '' }],
-      ['/student/selectType/list', { selectType: '1' }],
+    expect(seen.map((s) => [s.endpoint, s.query]).sort()).toEqual([
+      ['fetchCollegeList', { deptName: '' }],
+      ['fetchSelectTypeList', { selectType: '1' }],
     ])
     expect(bar.titles()).toEqual(['校区', '楼栋', '楼层', '学院', '类型'])
     expect(bar.disabled()).toEqual([false, true, true, false, false])
 
     await bar.choose('校区', '北校区', false)
-    expect(seen.at(-1)).toEqual({ path: '/student/building/list', query: { campusId: '1', businessType: '5' } })
+    expect(seen.at(-1)).toMatchObject({ endpoint: 'fetchBuildingList', query: { campusId: '1', businessType: '5' } })
     await bar.choose('楼栋', 'A1')
-    expect(seen.at(-1)?.path).toBe('/student/room/floorList/1')
+    expect(seen.at(-1)).toMatchObject({ endpoint: 'fetchFloorList', path: '/student/room/floorList/1' })
     await bar.choose('楼层', '2')
     expect(bar.titles()).toEqual(['北校区', 'A1', '2', '学院', '类型'])
 
@@ -181,7 +183,7 @@ describe('teacher filter menus', () => {
     expect(bar.titles()).toEqual(['校区', '楼栋', '楼层'])
     await bar.choose('校区', '北校区', false)
     // the teacher's building query sends the campus only
-    expect(seen.at(-1)).toEqual({ path: '/student/building/list', query: { campusId: '1' } })
+    expect(seen.at(-1)).toMatchObject({ endpoint: 'fetchBuildingList', query: { campusId: '1' } })
     await bar.choose('楼栋', 'A1')
     await bar.reset('A1')
     expect(bar.events.slice(2)).toEqual([['confirm', ''], ['change', { name: 'buildingId', data: '' }]])
@@ -220,15 +222,15 @@ describe('teacher filter menus', () => {
     expect(bar.titles()).toEqual(['学院', '专业', '班级'])
     expect(bar.disabled()).toEqual([false, true, true])
     await bar.choose('学院', '信息工程学院')
-    expect(seen.at(-1)).toEqual({ path: '/student/selectType/list', query: { selectType: '2', collegeId: '01' } })
+    expect(seen.at(-1)).toMatchObject({ endpoint: 'fetchSelectTypeList', query: { selectType: '2', collegeId: '01' } })
     await bar.choose('专业', '计算机科学与技术')
-    expect(seen.at(-1)).toEqual({ path: '/student/classGrade/list', query: { majorId: '11' } })
+    expect(seen.at(-1)).toMatchObject({ endpoint: 'fetchClassGradeList', query: { majorId: '11' } })
     await bar.choose('班级', '计算机2301班')
     expect(bar.titles()).toEqual(['信息工程学院', '计算机科学与技术', '计算机2301班'])
     // a new college empties major and class
     await bar.reset('信息工程学院')
     expect(bar.titles()).toEqual(['学院', '专业', '班级'])
-    expect(seen.at(-1)).toEqual({ path: '/student/selectType/list', query: { selectType: '2', collegeId: '' } })
+    expect(seen.at(-1)).toMatchObject({ endpoint: 'fetchSelectTypeList', query: { selectType: '2', collegeId: '' } })
     expect(bar.events).toEqual([
       ['change', { name: 'collegeId', data: '01' }],
       ['change', { name: 'majorId', data: 11 }],

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { delay, http, HttpResponse } from 'msw'
 import { toast } from '@/platform/ui'
-import { mountAppPage } from '@/test/mountAppPage'
-import { server } from '~mock/server'
+import { holdAnswer, mountAppPage } from '@/test/mountAppPage'
+import { getProducts } from '@/utils/order'
+import { overrideAnswer } from '~mock/server'
 import LockService from './lock-service.vue'
 
 vi.mock('@/platform/ui', () => ({
@@ -21,7 +21,7 @@ async function open() {
 
 describe('lock-service periods', () => {
   it('a product list failing without any text (a gateway page) still says so', async () => {
-    server.use(http.get('*/api/products', () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 502, headers: { 'content-type': 'text/html' } })))
+    overrideAnswer(getProducts, { status: 502, body: '<html>502 Bad Gateway</html>' })
     const p = await open()
     await vi.waitFor(() => expect(toast.error).toHaveBeenCalledWith('获取商品信息失败'))
     expect(p.wrapper.find('[data-test="sku-empty"]').exists()).toBe(true)
@@ -29,10 +29,8 @@ describe('lock-service periods', () => {
   })
 
   it('shows a spinner, not "暂无内容", while the products are on their way', async () => {
-    server.use(http.get('*/api/products', async () => {
-      await delay('infinite')
-      return HttpResponse.json({})
-    }))
+    // the answer never comes
+    holdAnswer(getProducts)
     const p = await open()
     expect(p.wrapper.find('[data-test="sku-loading"]').exists()).toBe(true)
     expect(p.wrapper.find('[data-test="sku-empty"]').exists()).toBe(false)

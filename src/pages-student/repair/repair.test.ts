@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { uploadFile } from '@/api/file'
 import { getWorkOrderList } from '@/api/workOrder'
 import { flushPromises } from '@vue/test-utils'
-import { http } from 'msw'
-import { getRequestLog, overrideAnswer, server } from '~mock/server'
+import { getRequestLog, overrideAnswer } from '~mock/server'
 import { pickMedia } from '@/hooks/upload/pick'
 import { toast } from '@/platform/ui'
 import { useUserStore, userInfoAtRest, type UserInfo } from '@/stores/user'
-import { mountAppPage } from '@/test/mountAppPage'
+import { holdAnswer, mountAppPage } from '@/test/mountAppPage'
 import Repair from './repair.vue'
 import { createWorkOrder, getWorkOrderSubjects } from '@/api'
 
@@ -96,12 +95,7 @@ describe('repair page', () => {
   })
 
   it('waits for a photo still uploading, then files the order with its id', async () => {
-    let release!: () => void
-    const held = new Promise<void>((go) => (release = go))
-    server.use(http.post('*/student/file/upload', async () => {
-      await held
-      return undefined
-    }))
+    const release = holdAnswer(uploadFile)
     const p = await open()
     await describeFault(p)
     await p.wrapper.find('[data-test="fill-photos"] [data-test="upload-add"]').trigger('click')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { signedInRecord } from '~mock/db'
 import { getRequestLog, overrideAnswer } from '~mock/server'
-import { fetchParentShowInfo, fetchStudentInfo, fetchStudentShowInfo } from '@/api/listQueries'
+import { fetchParentShowInfo, fetchSelectTypeList, fetchStudentInfo, fetchStudentShowInfo } from '@/api/listQueries'
 import { fetchClassTaskRecordList, updateStudentInfo } from '@/api/studentInfo'
 import { messageBox, toast } from '@/platform/ui'
 import type { PermissionNode } from '@/stores/permission'
@@ -125,7 +125,7 @@ describe('student information form in edit mode', () => {
     await flushPromises()
     await rowOf(p, '学院').findAll('.van-picker-column__item').find((o) => o.text() === '经济管理学院')!.trigger('click')
     await rowOf(p, '学院').find('.van-picker__confirm').trigger('click')
-    await vi.waitFor(() => expect(getRequestLog().filter((r) => r.query.selectType === '2')).toHaveLength(2))
+    await vi.waitFor(() => expect(getRequestLog(fetchSelectTypeList).filter((r) => r.query.selectType === '2')).toHaveLength(2))
     await flushPromises()
     expect(valueOf(p, '学院')).toBe('经济管理学院')
     expect(valueOf(p, '专业')).toBe('')
