@@ -104,7 +104,6 @@ async function open(query: Record<string, string>, user?: AppPageOptions['user']
   return wrapper
 }
 
-const paths = () => getRequestLog().map((r) => `${r.method} ${r.path}`)
 const passwordRequests = () => getRequestLog(genPwByDeviceId).map((r) => `${r.method} ${r.path}`)
 const dialogShown = () => wrapper!.findComponent({ name: 'PasswordDialog' }).props('modelValue') as boolean
 const tap = async () => {
@@ -123,7 +122,7 @@ describe('opened from a link', () => {
       expect.objectContaining({ title: '系统提示', msg: '未登录，无法快捷开锁。是否前往登录？' }),
     )
     expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/login/login' })
-    expect(paths()).toEqual([])
+    expect(getRequestLog()).toEqual([])
     await tap()
     expect(toast.warning).toHaveBeenCalledWith('请前往【我的】页面进行登录')
   })
@@ -226,7 +225,7 @@ describe('opened from a link', () => {
       await open({ code }, 'teacher')
       expect(toast.warning).toHaveBeenCalledWith('未获取到门锁数据，请联系管理员')
       await tap()
-      expect(paths()).toEqual([])
+      expect(getRequestLog()).toEqual([])
       expect(toast.warning).toHaveBeenCalledTimes(2)
     },
   )
@@ -254,7 +253,7 @@ describe('opened from a link', () => {
     expect(wrapper!.text()).not.toContain('未绑定支付宝账号，无法快捷开锁')
     await settle(1000)
     expect(wrapper!.text()).toContain('未绑定支付宝账号，无法快捷开锁')
-    expect(paths()).toEqual([])
+    expect(getRequestLog()).toEqual([])
   })
 
   it.each(['', '../../student/logout', '3000 1001'])(
@@ -266,7 +265,7 @@ describe('opened from a link', () => {
       await settle()
       expect(toast.show).toHaveBeenCalledWith('未绑定支付宝账号，无法快捷开锁')
       expect(getStorageSync(COIL_NO)).toBeUndefined()
-      expect(paths()).toEqual([])
+      expect(getRequestLog()).toEqual([])
     },
   )
 
