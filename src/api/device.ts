@@ -70,6 +70,29 @@ export function disposablePasswordOf(answer: unknown): DisposablePasswordData {
   return { password: textOrNumber(data.password), validStartTime: textOrNumber(data.validStartTime), validEndTime: textOrNumber(data.validEndTime) }
 }
 
+/**
+ * A face waiting to be sent to a lock, a row of the pending-face command's answer. The page hands the row on
+ * to the controller as it came; the controller builds the lock's record from the fields below.
+ */
+export interface PendingFace {
+  /** Reported back with the lock's key id once the face is stored. */
+  commandId?: string | number
+  keyContent?: string
+  validStartTime?: number | string
+  validEndTime?: number | string
+  /** 1: valid for the period only; otherwise also by weekdays and daily times. */
+  authorMode?: number | string
+  weeks?: number | string | null
+  dayStartTimes?: string | number | null
+  dayEndTimes?: string | number | null
+}
+
+/** The pending faces of a device command's answer: its data's rows that are objects. */
+export function pendingFacesOf(answer: unknown): PendingFace[] {
+  const data = isRecord(answer) ? answer.data : undefined
+  return Array.isArray(data) ? data.filter((row): row is PendingFace => !!row && typeof row === 'object') : []
+}
+
 /** The face conversion's feature: `faceFeature` of the answer's data, else its `keyContent`. */
 export function faceFeatureOf(answer: unknown): unknown {
   const data = commandData(answer)

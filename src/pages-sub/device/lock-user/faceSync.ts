@@ -2,6 +2,7 @@
 // complete when the lock reports the stored key (the add-key event), when its last packet brought no key id and
 // 4000 ms have passed, when the send fails, or when the lock's answer does not come within 10 s of the last packet.
 // Each record completes once; leaving the page stops the loop at the next completion.
+import { pendingFacesOf, type PendingFace } from '@/api/device'
 import { isRecord } from '@/utils/record'
 import { getErrorMessage } from '@/utils/tools'
 import { useTimers, type TimerHandle } from '@/hooks/useTimers'
@@ -42,7 +43,7 @@ const record = (value: unknown): Record<string, unknown> => (isRecord(value) ? v
 export function createFaceSync(deps: FaceSyncDeps) {
   let running = false
   let stopped = false
-  let list: Record<string, unknown>[] = []
+  let list: PendingFace[] = []
   let index = 0
   let successes: FaceSuccess[] = []
   // made in the page's setup, the timer ends with the page
@@ -164,8 +165,7 @@ export function createFaceSync(deps: FaceSyncDeps) {
       deps.error(getErrorMessage(listError, '获取待下发数据列表失败'))
       return end()
     }
-    const data = record(answer).data
-    list = Array.isArray(data) ? data.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : []
+    list = pendingFacesOf(answer)
     if (list.length === 0) {
       deps.success('没有待下发数据')
       return end()
