@@ -1,5 +1,6 @@
 // Rooms: the user's room list, a room's detail and the home-page mark.
 
+import { isRecord } from '@/utils/record'
 import { endpoint } from './client'
 
 /** A device of a room in its list form; the entry whose `type` is the number 1 is the door lock. */
@@ -62,9 +63,9 @@ export interface RoomListItem {
 }
 
 /** The room detail of an answer, or null when the answer carries none. */
-export function roomDetailOf(answer: unknown): RoomDetail | null {
-  const data = (answer as { data?: unknown } | null | undefined)?.data
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as RoomDetail) : null
+export function roomDetailOf(answer: { data?: RoomDetail | null } | null | undefined): RoomDetail | null {
+  const data = answer?.data
+  return isRecord(data) ? data : null
 }
 
 /** The room's devices that are records (a detail without a device list has none). */

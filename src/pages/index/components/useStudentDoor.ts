@@ -49,6 +49,9 @@ export function syncTimeDue(syncTime: unknown, now = Date.now()): boolean {
 /** The room's lock as the door road takes it. */
 const doorLockOf = (lock: RoomDevice): DoorLock | null => doorLockFromDevice(lock)
 
+/** The room detail's answer as the card keeps it. */
+type RoomAnswer = Awaited<ReturnType<typeof getRoomDetail>>
+
 export function useStudentDoor() {
   const user = useUserStore()
 
@@ -80,9 +83,9 @@ export function useStudentDoor() {
   })
   // The room detail of this login: an answer kept from before a logout never chooses the lock of
   // the next user (who may have no room at all).
-  const ofThisLogin = (data: { session: number; answer: unknown } | undefined) =>
+  const ofThisLogin = (data: { session: number; answer: RoomAnswer } | undefined) =>
     user.isLogined && data?.session === user.session
-  const roomData = shallowRef<unknown>(ofThisLogin(roomQuery.data.value) ? roomQuery.data.value?.answer : undefined)
+  const roomData = shallowRef<RoomAnswer | undefined>(ofThisLogin(roomQuery.data.value) ? roomQuery.data.value?.answer : undefined)
   watch(roomQuery.data, (data) => {
     if (ofThisLogin(data)) roomData.value = data?.answer
   })
