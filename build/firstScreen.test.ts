@@ -13,6 +13,12 @@ describe('the built page with its first screen', () => {
     expect(page).toContain('<link rel="modulepreload" crossorigin href="/assets/index-A1.js">')
     expect(page).not.toContain('src="/assets/index-A1.js"')
     expect(page).toContain('<link rel="stylesheet" href="/assets/index-B2.css">')
+    // files every first page loads are preloaded from the page itself; a page's own only by the first script
+    const shared = withFirstScript(built, '/assets/index-A1.js', '/assets/first-screen-C3.js', {
+      'pages/login/login': ['/assets/L.js', '/assets/common.js', '/assets/l.css'],
+      'pages/index/index': ['/assets/H.js', '/assets/common.js', '/assets/l.css'],
+    })
+    expect(shared.match(/<link rel="modulepreload"[^>]*>/g)).toEqual(['<link rel="modulepreload" crossorigin href="/assets/index-A1.js">', '<link rel="modulepreload" crossorigin href="/assets/common.js">'])
     // a page that names the entry otherwise is left as it is
     expect(withFirstScript(built, '/assets/index-Z9.js', '/assets/first-screen-C3.js')).toBe(built)
   })

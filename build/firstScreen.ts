@@ -26,16 +26,20 @@ export type PageFiles = Record<string, string[]>
 /**
  * The built page with `firstScript` as its module script, naming the app's entry for it to start
  * and the first pages' files (it asks for the opened page's at once); the entry is preloaded.
- * Unchanged if the page doesn't name the entry as Vite writes it. (Preloading files of the login
- * and home pages from the page itself was measured slower: they take the connections the first
- * script and the entry need.)
+ * Unchanged if the page doesn't name the entry as Vite writes it. The JS files every first page
+ * loads (the login page's group and the bundler's helpers) are preloaded from the page as well.
+ * (Preloading more of the login and home pages' files from the page itself was measured slower:
+ * they take the connections the first script and the entry need.)
  */
 export function withFirstScript(html: string, entry: string, firstScript: string, pageFiles: PageFiles = {}): string {
   const tag = `<script type="module" crossorigin src="${entry}"></script>`
   const pages = escapeAttribute(JSON.stringify(pageFiles))
+  const lists = Object.values(pageFiles)
+  const common = lists.length ? lists[0].filter((file) => file.endsWith('.js') && lists.every((list) => list.includes(file))) : []
+  const preloads = common.map((file) => `\n    <link rel="modulepreload" crossorigin href="${escapeAttribute(file)}">`).join('')
   return html.replace(
     tag,
-    () => `<link rel="modulepreload" crossorigin href="${entry}">\n    <script type="module" crossorigin src="${firstScript}" data-app-entry="${entry}" data-page-files="${pages}"></script>`,
+    () => `<link rel="modulepreload" crossorigin href="${entry}">${preloads}\n    <script type="module" crossorigin src="${firstScript}" data-app-entry="${entry}" data-page-files="${pages}"></script>`,
   )
 }
 
