@@ -60,3 +60,23 @@ it('the brand colour comes from the theme variable alone: the tab bar, primary a
   expect(await colourOf(`${frame} [data-test="pay"]`, 'backgroundColor')).toBe('rgb(1, 2, 3)')
   expect(await colourOf(`${frame} [data-test="records"]`, 'color')).toBe('rgb(1, 2, 3)')
 })
+
+it('the student dashboard moves nothing below it when its lock information has loaded', async () => {
+  const { page } = await app.newPage()
+  await page.addInitScript(() => {
+    const shifts: string[] = []
+    ;(window as unknown as { layoutShifts: string[] }).layoutShifts = shifts
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as { sources?: { node?: Node }[] }[]) {
+        shifts.push(...(entry.sources ?? []).map((s) => (s.node instanceof Element ? s.node.className : String(s.node))))
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await signIn(page, 'student')
+  await app.open(page, 'pages/index/index')
+  const dashboard = page.locator('.page-frame[data-route="pages/index/index"] [data-test="student-dashboard"]')
+  await dashboard.locator('[data-test="room-label"]').waitFor()
+  await expect.poll(() => dashboard.locator('[data-test="loading"]').count()).toBe(0)
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  expect(await page.evaluate(() => (window as unknown as { layoutShifts: string[] }).layoutShifts)).toEqual([])
+})
