@@ -29,6 +29,17 @@ async function entryOf(page: Page): Promise<string> {
   return entry
 }
 
+/** Holds the requests for `path` until the returned function is called. */
+async function holdBack(page: Page, path: string): Promise<() => void> {
+  let release = () => {}
+  const held = new Promise<void>((done) => (release = done))
+  await page.route(`**${path}`, async (request) => {
+    await held
+    await request.continue()
+  })
+  return release
+}
+
 /** Box and colour of the first element `selector` matches, or null. */
 function box(page: Page, selector: string) {
   return page.evaluate((s) => {
@@ -68,12 +79,7 @@ describe('the still first screen', () => {
   it.each(SCREENS)('$route: shows before the app runs, where the page then draws the same parts', async ({ route, pairs }) => {
     const { page, errors } = await newPage()
     const entry = await entryOf(page)
-    let release = () => {}
-    const held = new Promise<void>((done) => (release = done))
-    await page.route(`**${entry}`, async (request) => {
-      await held
-      await request.continue()
-    })
+    const release = await holdBack(page, entry)
     await page.goto(`${app.baseUrl}/#/${route}`)
     for (const [still] of pairs) await page.locator(still).first().waitFor({ state: 'visible' })
     const stills = await Promise.all(pairs.map(([still]) => box(page, still)))
@@ -96,12 +102,7 @@ describe('the still first screen', () => {
   ])('$route: a tap on the still screen acts once the app is up', async ({ route, part, opens }) => {
     const { page, errors } = await newPage()
     const entry = await entryOf(page)
-    let release = () => {}
-    const held = new Promise<void>((done) => (release = done))
-    await page.route(`**${entry}`, async (request) => {
-      await held
-      await request.continue()
-    })
+    const release = await holdBack(page, entry)
     await page.goto(`${app.baseUrl}/#/${route}`)
     await page.locator(part).click()
     expect(await page.locator('.app-view').count()).toBe(0)
@@ -115,12 +116,7 @@ describe('the still first screen', () => {
     const entry = await entryOf(page)
     const asked: string[] = []
     page.on('request', (request) => asked.push(new URL(request.url()).pathname))
-    let release = () => {}
-    const held = new Promise<void>((done) => (release = done))
-    await page.route(`**${entry}`, async (request) => {
-      await held
-      await request.continue()
-    })
+    const release = await holdBack(page, entry)
     await page.goto(`${app.baseUrl}/#/pages/login/login`)
     await page.locator('.first-screen__slogan').waitFor({ state: 'visible' })
     await expect.poll(() => asked.filter((path) => path.startsWith('/assets/') && path.endsWith('.js')).length).toBeGreaterThan(3)
